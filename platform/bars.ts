@@ -1,0 +1,90 @@
+/** Title bar and tab bar services. */
+import { reactive } from 'vue';
+import { tabBar } from '@/app/routes';
+import { stack, switchTab, topEntry } from './stack';
+import { fireHooks } from './page';
+
+export function setNavigationBarTitle(options: { title: string }): void {
+  const top = topEntry();
+  if (!top) return;
+  top.view.title = String(options.title ?? '');
+  if (typeof document !== 'undefined') document.title = top.view.title || 'Merivo购物';
+}
+
+export function setNavigationBarColor(options: { frontColor?: string; backgroundColor?: string }): void {
+  const top = topEntry();
+  if (!top) return;
+  if (options.frontColor) top.view.frontColor = options.frontColor;
+  if (options.backgroundColor) top.view.backgroundColor = options.backgroundColor;
+}
+
+/** A tap on a title-bar button reaches the page as its title-bar-button event. */
+export function tapNavigationBarButton(index: number): void {
+  const top = topEntry();
+  const button = top?.record.buttons[index];
+  if (top && button) fireHooks(top, 'navbutton', { index, text: button.text });
+}
+
+export const tabBarState = reactive({
+  badges: {} as Record<number, string>,
+  dots: {} as Record<number, boolean>,
+  hidden: false,
+  color: tabBar.color as string,
+  selectedColor: tabBar.selectedColor as string,
+  backgroundColor: 'rgba(255,255,255,0.92)',
+  borderStyle: tabBar.borderColor as string,
+});
+
+export function setTabBarBadge(options: { index: number; text: string }): void {
+  tabBarState.badges[options.index] = String(options.text);
+}
+
+export function removeTabBarBadge(options: { index: number }): void {
+  delete tabBarState.badges[options.index];
+}
+
+export function showTabBarRedDot(options: { index: number }): void {
+  tabBarState.dots[options.index] = true;
+}
+
+export function hideTabBarRedDot(options: { index: number }): void {
+  delete tabBarState.dots[options.index];
+}
+
+export function setTabBarStyle(options: {
+  color?: string;
+  selectedColor?: string;
+  backgroundColor?: string;
+  borderStyle?: string;
+}): void {
+  for (const key of ['color', 'selectedColor', 'backgroundColor', 'borderStyle'] as const) {
+    if (options[key]) tabBarState[key] = options[key]!;
+  }
+}
+
+export function showTabBar(): void {
+  tabBarState.hidden = false;
+}
+
+export function hideTabBar(): void {
+  tabBarState.hidden = true;
+}
+
+/** True when the top page is a tab page and its bar is showing. */
+export function tabBarShown(): boolean {
+  const top = stack[stack.length - 1];
+  return !!top?.record.tab && !tabBarState.hidden;
+}
+
+export function tapTab(index: number): void {
+  const item = tabBar.list[index];
+  if (item) void switchTab('/' + item.path);
+}
+
+export function resetBars(): void {
+  tabBarState.badges = {};
+  tabBarState.dots = {};
+  tabBarState.hidden = false;
+  tabBarState.color = tabBar.color;
+  tabBarState.selectedColor = tabBar.selectedColor;
+}

@@ -1,0 +1,44 @@
+/**
+ * The platform layer: everything the app runtime gives the client. Pages and app services reach the
+ * device only through these exports.
+ */
+import type { App } from 'vue';
+import PageHost from './PageHost.vue';
+import { installHistory, requestedUrl } from './history';
+import { reLaunch, setPageLoaders, type PageLoader } from './stack';
+import { setTabBarShownProbe } from './system';
+import { tabBarShown } from './bars';
+
+export * from './page';
+export * from './stack';
+export * from './bars';
+export * from './feedback';
+export * from './storage';
+export * from './network';
+export * from './events';
+export * from './system';
+export * from './clipboard';
+export { installHistory, requestedUrl } from './history';
+export { PageHost };
+
+setTabBarShownProbe(tabBarShown);
+
+export interface StartOptions {
+  loaders: Record<string, PageLoader>;
+  /** the page opened at launch unless the address asks for another */
+  entry: string;
+  history?: boolean;
+}
+
+/** Opens the first page: the one the address names (a reload, a shared link), else the entry page. */
+export async function startPlatform(options: StartOptions): Promise<void> {
+  setPageLoaders(options.loaders);
+  const asked = options.history !== false ? requestedUrl() : null;
+  if (options.history !== false) installHistory();
+  const opened = asked ? await reLaunch(asked) : false;
+  if (!opened) await reLaunch('/' + options.entry.replace(/^\//, ''));
+}
+
+export function installPlatform(app: App): void {
+  app.component('PageHost', PageHost);
+}

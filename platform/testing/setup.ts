@@ -1,0 +1,25 @@
+// Every page test starts from a clean platform: no pages, fresh storage, no toasts, no listeners.
+import { afterEach, beforeEach } from 'vitest';
+import { resetStack, setAnimations } from '../stack';
+import { resetFeedback } from '../feedback';
+import { resetEvents } from '../events';
+import { setStorageBackend } from '../storage';
+import { resetBars } from '../bars';
+import { setFetch, setNetworkType } from '../network';
+import { unmountHosts } from './host';
+
+beforeEach(() => {
+  setAnimations(false);
+  setStorageBackend();
+});
+
+afterEach(() => {
+  unmountHosts();
+  resetStack();
+  resetFeedback();
+  resetEvents();
+  resetBars();
+  setFetch(null);
+  setNetworkType(null);
+  document.body.innerHTML = '';
+});
