@@ -18,6 +18,7 @@ export * from './network';
 export * from './events';
 export * from './system';
 export * from './clipboard';
+export * from './share';
 export { installHistory, requestedUrl } from './history';
 export { PageHost };
 

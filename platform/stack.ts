@@ -306,3 +306,23 @@ export function resetStack(): void {
 export function settled(): Promise<void> {
   return queue.then(() => undefined);
 }
+
+/** Ends the pull-down refresh indicator of a page (the top page by default). */
+export function stopPullDownRefresh(entry?: PageEntry | null): void {
+  const target = entry ?? topEntry();
+  if (target) target.view.refreshing = false;
+}
+
+/** Starts the pull-down refresh of the top page as if the user had pulled. */
+export function startPullDownRefresh(): void {
+  const top = topEntry();
+  if (!top) return;
+  top.view.refreshing = true;
+  if (!fireHooks(top, 'pulldown') && !(top.hooks.get('pulldown')?.size ?? 0)) top.view.refreshing = false;
+}
+
+/** Scrolls the top page. */
+export function pageScrollTo(options: { scrollTop: number }): void {
+  const top = topEntry();
+  if (top) top.view.scrollRequest = { top: Number(options.scrollTop) || 0, seq: Date.now() };
+}

@@ -1,0 +1,217 @@
+/**
+ * Paging through the server's Paginator, in the two patterns pages use: one list, or one list per
+ * tab. One request is in flight per list; the page number moves on only when its page has arrived, so
+ * a failed page is asked again at the next reach-bottom; a reply to an older query is dropped.
+ */
+import { reactive } from 'vue';
+import { stopPullDownRefresh, usePageEntry, type PageEntry } from '@/platform';
+import { $api } from './request';
+
+export interface Paginator<T> {
+  data: T[];
+  total: number;
+  current_page: number;
+  last_page: number;
+}
+
+export type ListStatus = 'more' | 'loading' | 'noMore';
+
+interface Source<T> {
+  url: string | (() => string);
+  method?: 'get' | 'post';
+  /** the request's own fields beside `page` */
+  query?: () => Record<string, unknown>;
+  loadingTip?: string;
+  /** turns the rows of a page into what the list keeps */
+  map?: (rows: any[]) => T[];
+}
+
+function ask<T>(source: Source<T>, fields: Record<string, unknown>, done: (r: Paginator<any>) => void, failed: () => void) {
+  const url = typeof source.url === 'function' ? source.url() : source.url;
+  $api[source.method ?? 'get']<Paginator<any>>({
+    url,
+    data: fields,
+    loadingTip: source.loadingTip,
+    success: (reply) => done(normalise(reply)),
+    fail: failed,
+  });
+}
+
+function normalise(reply: Partial<Paginator<any>> | null | undefined): Paginator<any> {
+  const current = Number(reply?.current_page) || 1;
+  return {
+    data: Array.isArray(reply?.data) ? reply!.data : [],
+    total: Number(reply?.total) || 0,
+    current_page: current,
+    last_page: Math.max(Number(reply?.last_page) || 1, 1),
+  };
+}
+
+export interface PagedList<T> {
+  list: T[];
+  reload: boolean;
+  total: number;
+  current_page: number;
+  last_page: number;
+  status: ListStatus;
+  /** a request of this list is out */
+  busy: boolean;
+  /** the first page has arrived at least once */
+  loaded: boolean;
+  /** load page 1 afresh (first load, a new query) */
+  load(): void;
+  /** pull-down refresh: page 1 replaces the list */
+  refresh(): void;
+  /** reaching the bottom: the next page, unless it was the last */
+  next(): void;
+  /** the list is empty and nothing is loading: time for the empty state */
+  readonly empty: boolean;
+}
+
+export function createPagedList<T = any>(source: Source<T>): PagedList<T> {
+  const entry: PageEntry | null = usePageEntry();
+  let generation = 0;
+  const map = source.map ?? ((rows: any[]) => rows as T[]);
+
+  function fetchPage(page: number, replace: boolean) {
+    const mine = ++generation;
+    state.busy = true;
+    if (!replace) state.status = 'loading';
+    ask(
+      source,
+      { ...(source.query?.() ?? {}), page },
+      (reply) => {
+        if (mine !== generation) return;
+        state.busy = false;
+        stopPullDownRefresh(entry);
+        const rows = map(reply.data);
+        state.list = replace ? rows : [...state.list, ...rows];
+        state.total = reply.total;
+        state.current_page = reply.current_page;
+        state.last_page = reply.last_page;
+        state.loaded = true;
+        state.status = reply.total === 0 || reply.current_page >= reply.last_page ? 'noMore' : 'more';
+      },
+      () => {
+        if (mine !== generation) return;
+        state.busy = false;
+        stopPullDownRefresh(entry);
+        state.status = 'more';
+      },
+    );
+  }
+
+  const state: PagedList<T> = reactive({
+    list: [] as T[],
+    reload: false,
+    total: 0,
+    current_page: 1,
+    last_page: 1,
+    status: 'more' as ListStatus,
+    busy: false,
+    loaded: false,
+    load() {
+      state.reload = true;
+      fetchPage(1, true);
+    },
+    refresh() {
+      state.reload = true;
+      fetchPage(1, true);
+    },
+    next() {
+      if (state.busy) return;
+      if (state.current_page >= state.last_page) {
+        state.status = 'noMore';
+        return;
+      }
+      state.reload = false;
+      fetchPage(state.current_page + 1, false);
+    },
+    get empty() {
+      return state.loaded && state.list.length === 0 && !state.busy;
+    },
+  }) as PagedList<T>;
+  return state;
+}
+
+export interface TabState<T> {
+  loadingType: ListStatus;
+  current_page: number;
+  list: T[];
+  loaded: boolean;
+  /** the tab's own request fields (a state or a type) */
+  key: Record<string, unknown>;
+  [extra: string]: unknown;
+}
+
+export interface TabbedList<T> {
+  tabs: TabState<T>[];
+  current: number;
+  /** loads the current tab; `tabChange` skips a tab that has loaded once */
+  load(reason?: 'tabChange'): void;
+  /** makes a tab current and loads it as a tab change */
+  select(index: number): void;
+  /** pull-down refresh of the current tab: page 1 again */
+  refresh(): void;
+}
+
+export function createTabbedList<T = any>(
+  tabs: Array<{ key: Record<string, unknown>; [extra: string]: unknown }>,
+  source: Source<T>,
+): TabbedList<T> {
+  const entry: PageEntry | null = usePageEntry();
+  const generations = tabs.map(() => 0);
+  const map = source.map ?? ((rows: any[]) => rows as T[]);
+
+  function fetchTab(index: number, replace: boolean) {
+    const tab = state.tabs[index];
+    const mine = ++generations[index];
+    tab.loadingType = 'loading';
+    const page = replace ? 1 : tab.current_page;
+    ask(
+      source,
+      { ...(source.query?.() ?? {}), ...tab.key, page },
+      (reply) => {
+        if (mine !== generations[index]) return;
+        stopPullDownRefresh(entry);
+        tab.current_page = reply.current_page;
+        if (reply.last_page <= reply.current_page || reply.total === 0) tab.loadingType = 'noMore';
+        else {
+          tab.loadingType = 'more';
+          tab.current_page = reply.current_page + 1;
+        }
+        const rows = map(reply.data);
+        tab.list = replace ? rows : [...tab.list, ...rows];
+        tab.loaded = true;
+      },
+      () => {
+        if (mine !== generations[index]) return;
+        stopPullDownRefresh(entry);
+        tab.loadingType = 'more';
+      },
+    );
+  }
+
+  const state: TabbedList<T> = reactive({
+    tabs: tabs.map((t) => ({ loadingType: 'more', current_page: 1, list: [], loaded: false, ...t })) as TabState<T>[],
+    current: 0,
+    load(reason?: 'tabChange') {
+      const tab = state.tabs[state.current];
+      if (!tab || tab.loadingType === 'noMore' || tab.loadingType === 'loading') return;
+      if (reason === 'tabChange' && tab.loaded) return;
+      fetchTab(state.current, false);
+    },
+    select(index: number) {
+      if (index < 0 || index >= state.tabs.length) return;
+      state.current = index;
+      state.load('tabChange');
+    },
+    refresh() {
+      const tab = state.tabs[state.current];
+      if (!tab) return;
+      tab.current_page = 1;
+      fetchTab(state.current, true);
+    },
+  }) as TabbedList<T>;
+  return state;
+}

@@ -1,0 +1,39 @@
+/** Builds the client app: store, global helpers and page methods, shared components, page host. */
+import { createApp, type App } from 'vue';
+import { PageHost } from '@/platform';
+import { createStore } from './store';
+import { $api } from './api/request';
+import { $veskmart } from './helpers/veskmart';
+import { $base64 } from './helpers/base64';
+import { pageMethods } from './page-methods';
+import VeskEmpty from '@/components/vesk-empty/vesk-empty.vue';
+import VeskShare from '@/components/vesk-share/vesk-share.vue';
+import VeskLoadMore from '@/components/vesk-load-more/vesk-load-more.vue';
+
+export function createMerivoApp(): App {
+  const app = createApp(PageHost);
+  app.use(createStore());
+  Object.assign(app.config.globalProperties, { $api, $veskmart, $base64, ...pageMethods });
+  app.component('veskEmpty', VeskEmpty);
+  app.component('veskShare', VeskShare);
+  app.component('veskLoadMore', VeskLoadMore);
+  app.config.errorHandler = (err, _instance, info) => console.error(`[app] ${info}`, err);
+  return app;
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: typeof $api;
+    $veskmart: typeof $veskmart;
+    $base64: typeof $base64;
+    onGoods: typeof pageMethods.onGoods;
+    onShop: typeof pageMethods.onShop;
+    onShopGoods: typeof pageMethods.onShopGoods;
+    onDetails: typeof pageMethods.onDetails;
+    onFind: typeof pageMethods.onFind;
+    onLive: typeof pageMethods.onLive;
+    toChat: typeof pageMethods.toChat;
+    onLogistics: typeof pageMethods.onLogistics;
+    orderDetails: typeof pageMethods.orderDetails;
+  }
+}

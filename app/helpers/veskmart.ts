@@ -1,0 +1,122 @@
+/**
+ * `$veskmart`, the helper library every page and component has: navigation with the sign-in gate,
+ * toast and title, screen metrics, picture addresses, short texts, money arithmetic, clipboard, the
+ * configuration lookup and the hand-over of chat records to the socket client.
+ */
+import {
+  getCurrentPages,
+  getSystemInfoSync,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  setClipboardData,
+  setNavigationBarColor,
+  setNavigationBarTitle,
+  showToast,
+  switchTab,
+  topEntry,
+  TAB_BAR_HEIGHT,
+  TITLE_BAR_HEIGHT,
+  type Animation,
+  type PageObject,
+} from '@/platform';
+import { findRoute } from '../routes';
+import { useUserStore } from '../store/user';
+import { config } from '../config';
+import { bcadd, bcdiv, bcmul, bcsub } from './money';
+import { conver, timeFormat, timeToChat, timeToDate, toFormat } from './format';
+import { appstc, maks, oss } from './oss';
+import { guid } from './misc';
+import { resolveRoute, splitUrl } from './route';
+
+export const SIGN_IN_PAGE = '/pages/user/auth/name';
+
+type ChatSender = (record: unknown) => void;
+let chatSender: ChatSender = () => {};
+
+/** The socket client registers how a chat record is delivered. */
+export function setChatSender(sender: ChatSender): void {
+  chatSender = sender;
+}
+
+function currentRoute(): string {
+  return topEntry()?.route ?? 'pages/home';
+}
+
+export interface ScreenMetrics {
+  top: number;
+  height: number;
+  windowHeight: number;
+  windowBottom: number;
+  screenHeight: number;
+  model: string;
+}
+
+export const $veskmart = {
+  to(url: string, animationType?: Animation, animationDuration?: number): void {
+    void navigateTo(url, animationType ?? 'auto', animationDuration);
+  },
+  /** Opens the page for a signed-in user; otherwise the sign-in flow, handing the target on as `url`. */
+  auth(url: string): void {
+    if (useUserStore().isLogin) {
+      $veskmart.to(url);
+      return;
+    }
+    const target = resolveRoute(currentRoute(), url);
+    $veskmart.to(`${SIGN_IN_PAGE}?url=${encodeURIComponent(target)}`);
+  },
+  /** A top-level page with every other page closed: a tab switch, or a relaunch for the others. */
+  on(url: string): void {
+    const { path } = splitUrl(resolveRoute(currentRoute(), url));
+    if (findRoute(path)?.tab) void switchTab(url);
+    else void reLaunch(url);
+  },
+  back(n = 1): void {
+    void navigateBack(n);
+  },
+  prePage(): PageObject | undefined {
+    const pages = getCurrentPages();
+    return pages[pages.length - 2];
+  },
+  msg(text: string): void {
+    showToast({ title: String(text ?? ''), icon: 'none' });
+  },
+  title(text: string, colours?: { frontColor?: string; backgroundColor?: string }): void {
+    setNavigationBarTitle({ title: text });
+    if (colours) setNavigationBarColor(colours);
+  },
+  vesksys(): ScreenMetrics {
+    const info = getSystemInfoSync();
+    return {
+      top: info.statusBarHeight,
+      height: info.statusBarHeight + TITLE_BAR_HEIGHT,
+      windowHeight: info.windowHeight,
+      windowBottom: info.windowBottom,
+      screenHeight: info.screenHeight,
+      model: info.model,
+    };
+  },
+  tabBarHeight: TAB_BAR_HEIGHT,
+  oss,
+  appstc,
+  maks,
+  toFormat,
+  timeToDate,
+  timeFormat,
+  timeToChat,
+  conver,
+  bcadd,
+  bcsub,
+  bcmul,
+  bcdiv,
+  copy(text: string): void {
+    void setClipboardData({ data: String(text ?? '') }).then((ok) => $veskmart.msg(ok ? '复制成功' : '复制失败'));
+  },
+  guid,
+  config: (key: string) => config(key),
+  send(record: unknown): void {
+    chatSender(record);
+  },
+};
+
+export type Veskmart = typeof $veskmart;

@@ -1,0 +1,125 @@
+/** The signed-in user and balances. The credential itself is kept apart (see api/credential). */
+import { defineStore } from 'pinia';
+import { getStorageSync, removeStorageSync, setStorage } from '@/platform';
+import { getToken, setToken } from '../api/credential';
+import { useCartStore } from './cart';
+import { useChatStore } from './chat';
+import { useStatisticsStore } from './statistics';
+
+export const USER_COPY_KEY = 'veskmart:user';
+
+export interface UserInfo {
+  id: number;
+  username: string;
+  nickname: string;
+  avatar: string;
+  mobile: string;
+  bio: string;
+  birthday: string;
+  level: number;
+  score: number;
+  money: number | string;
+  xiaofei_score: number | string;
+  card_money: number | string;
+  is_auth: number;
+  is_bind: number;
+  app_token: string;
+  agent: number;
+  agent_name: string;
+  buy_count: number;
+  my_fans: number;
+  recharge_money: number | string;
+  pushs: number | string | boolean;
+  voice: number | string | boolean;
+  shock: number | string | boolean;
+  [field: string]: unknown;
+}
+
+export function emptyUserInfo(): UserInfo {
+  return {
+    id: 0,
+    username: '',
+    nickname: '',
+    avatar: '',
+    mobile: '',
+    bio: '',
+    birthday: '',
+    level: 0,
+    score: 0,
+    money: 0,
+    xiaofei_score: 0,
+    card_money: 0,
+    is_auth: 0,
+    is_bind: 0,
+    app_token: '',
+    agent: 0,
+    agent_name: '',
+    buy_count: 0,
+    my_fans: 0,
+    recharge_money: 0,
+    pushs: 0,
+    voice: 0,
+    shock: 0,
+  };
+}
+
+export interface LoginReply {
+  token?: string;
+  userinfo?: Partial<UserInfo>;
+  [field: string]: unknown;
+}
+
+/** The user copy a reload starts from: only while a credential is kept. */
+function restored(): { isLogin: boolean; userinfo: UserInfo } {
+  const userinfo = emptyUserInfo();
+  try {
+    if (!getToken()) return { isLogin: false, userinfo };
+    const copy = getStorageSync<{ userinfo?: Partial<UserInfo> }>(USER_COPY_KEY);
+    if (copy && typeof copy === 'object' && copy.userinfo) Object.assign(userinfo, copy.userinfo);
+    return { isLogin: true, userinfo };
+  } catch {
+    return { isLogin: false, userinfo };
+  }
+}
+
+export const useUserStore = defineStore('user', {
+  state: () => restored(),
+  actions: {
+    /** Merges one level deep: named fields replace, the others stay. */
+    setUserInfo(partial: Partial<UserInfo> | null | undefined) {
+      if (!partial || typeof partial !== 'object') return;
+      const next = { ...this.userinfo };
+      for (const [key, value] of Object.entries(partial)) {
+        if (key === 'token') continue;
+        next[key] = value;
+      }
+      this.userinfo = next as UserInfo;
+      if (this.isLogin) this.saveCopy();
+    },
+    login(reply: LoginReply | null | undefined) {
+      if (!reply || typeof reply !== 'object') return;
+      if (reply.token) setToken(String(reply.token));
+      this.isLogin = true;
+      this.setUserInfo(reply.userinfo ?? {});
+      this.saveCopy();
+    },
+    logout() {
+      setToken(null);
+      this.isLogin = false;
+      this.userinfo = emptyUserInfo();
+      try {
+        removeStorageSync(USER_COPY_KEY);
+      } catch {
+        console.warn('[user] the user copy could not be removed');
+      }
+      // Nothing of the account stays behind on the device.
+      useCartStore().empty();
+      useChatStore().empty();
+      useStatisticsStore().reset();
+    },
+    /** The whole user state under "veskmart:user", without the credential. */
+    saveCopy() {
+      setStorage({ key: USER_COPY_KEY, data: { isLogin: this.isLogin, userinfo: this.userinfo } });
+    },
+  },
+});
