@@ -124,7 +124,7 @@ function upload<T>(options: UploadApiOptions<T>): void {
   }).then(
     (res) => {
       if (tip) hideLoading();
-      let reply: ServerReply | null = null;
+      let reply: ServerReply | null;
       try {
         reply = JSON.parse(res.data);
       } catch {
