@@ -24,7 +24,7 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['app/**/*.test.ts', 'platform/**/*.test.ts', 'pages/**/*.test.ts', 'components/**/*.test.ts'],
           exclude: ['app/helpers/**', 'app/routes.test.ts'],
-          setupFiles: ['./platform/testing/setup.ts'],
+          setupFiles: ['./platform/testing/setup.ts', './app/testing/setup.ts'],
         },
       },
     ],

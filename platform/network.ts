@@ -36,14 +36,28 @@ export interface TransportError {
   timeout?: boolean;
 }
 
-function withTimeout(ms: number): { signal: AbortSignal; done: () => void; timedOut: () => boolean } {
+/**
+ * A time limit for one transfer: aborts the fetch and, in case the transport ignores the abort, also
+ * settles the race itself, so no transfer outlives the time-out.
+ */
+function withTimeout(ms: number) {
   const controller = new AbortController();
   let expired = false;
-  const timer = setTimeout(() => {
-    expired = true;
-    controller.abort();
-  }, ms);
-  return { signal: controller.signal, done: () => clearTimeout(timer), timedOut: () => expired };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      expired = true;
+      controller.abort();
+      reject(new Error('timeout'));
+    }, ms);
+  });
+  expiry.catch(() => undefined);
+  return {
+    signal: controller.signal,
+    race: <T>(p: Promise<T>): Promise<T> => Promise.race([p, expiry]),
+    done: () => clearTimeout(timer),
+    timedOut: () => expired,
+  };
 }
 
 function headersOf(res: Response): Record<string, string> {
@@ -63,8 +77,8 @@ export async function request<T = any>(options: RequestOptions): Promise<Request
     headers['Content-Type'] = 'application/json';
   }
   try {
-    const res = await doFetch(options.url, { method, headers, body, signal: t.signal });
-    const text = await res.text();
+    const res = await t.race(doFetch(options.url, { method, headers, body, signal: t.signal }));
+    const text = await t.race(res.text());
     let data: any = text;
     try {
       data = text ? JSON.parse(text) : '';
@@ -113,8 +127,8 @@ export async function uploadFile(options: UploadOptions): Promise<{ statusCode: 
   form.append(options.name, blob, fileName);
   const t = withTimeout(options.timeout ?? NETWORK_TIMEOUT);
   try {
-    const res = await doFetch(options.url, { method: 'POST', body: form, headers: options.header, signal: t.signal });
-    const text = await res.text();
+    const res = await t.race(doFetch(options.url, { method: 'POST', body: form, headers: options.header, signal: t.signal }));
+    const text = await t.race(res.text());
     options.onProgress?.({ progress: 100, totalBytesSent: blob.size, totalBytesExpectedToSend: blob.size });
     return { statusCode: res.status, data: text };
   } catch {
@@ -138,14 +152,14 @@ export async function downloadFile(options: {
 }): Promise<{ statusCode: number; tempFilePath: string; blob: Blob }> {
   const t = withTimeout(options.timeout ?? NETWORK_TIMEOUT);
   try {
-    const res = await doFetch(options.url, { signal: t.signal });
+    const res = await t.race(doFetch(options.url, { signal: t.signal }));
     const total = Number(res.headers.get('content-length')) || 0;
     const chunks: Uint8Array[] = [];
     let written = 0;
     const reader = res.body?.getReader();
     if (reader) {
       for (;;) {
-        const { done, value } = await reader.read();
+        const { done, value } = await t.race(reader.read());
         if (done) break;
         chunks.push(value);
         written += value.byteLength;
@@ -156,7 +170,7 @@ export async function downloadFile(options: {
         });
       }
     } else {
-      const buf = new Uint8Array(await res.arrayBuffer());
+      const buf = new Uint8Array(await t.race(res.arrayBuffer()));
       chunks.push(buf);
       written = buf.byteLength;
     }

@@ -57,7 +57,8 @@ describe('storage', () => {
 describe('network', () => {
   it('ends a request that gets no answer at 60000 ms', async () => {
     vi.useFakeTimers();
-    setFetch((_url, init) => new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))));
+    // a transport that never answers and ignores the abort
+    setFetch(() => new Promise<Response>(() => {}));
     const outcome = request({ url: 'http://127.0.0.1/api/veskmart/never' }).then(
       () => 'answered',
       (e) => e,

@@ -1,0 +1,102 @@
+/**
+ * Page tests: starts the client at a route in happy-dom, with a fresh stand-in server answering
+ * every request in-process, and records what the client sent.
+ */
+import { createServerApp } from '@/server/app';
+import { reLaunch, setFetch, setStorageSync, settled, stack } from '@/platform';
+import { createMerivoApp } from '../create';
+import { launch } from '../launch';
+import { pageLoaders } from '../pages';
+import { forgetLoadedToken, TOKEN_KEY } from '../api/credential';
+import { flush as flushHost } from '@/platform/testing/host';
+import { mountedApps } from './registry';
+
+export interface SentRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+export type ServerOptions = Parameters<typeof createServerApp>[0];
+
+export interface OpenOptions {
+  server?: ServerOptions;
+  /** signs in as a seed user (1 or 2) before the app starts */
+  signedIn?: 1 | 2;
+  /** run the whole launch (init, version check, entry page) instead of opening the route directly */
+  launch?: boolean;
+  /** answer requests later, or not at all */
+  intercept?: (req: SentRequest) => Response | Promise<Response> | undefined;
+}
+
+
+export const SEED_TOKENS = { 1: 'seed-token-user-1', 2: 'seed-token-user-2' } as const;
+
+/** Answers the client's requests with a fresh stand-in server, in-process, and records them. */
+export function connectServer(options: Pick<OpenOptions, 'server' | 'intercept' | 'signedIn'> = {}) {
+  const server = createServerApp(options.server);
+  const requests: SentRequest[] = [];
+  setFetch(async (input, init) => {
+    const target = new URL(input, location.origin);
+    let body: unknown;
+    if (typeof init?.body === 'string') {
+      try {
+        body = JSON.parse(init.body);
+      } catch {
+        body = init.body;
+      }
+    } else if (init?.body) body = init.body;
+    const sent: SentRequest = {
+      method: init?.method ?? 'GET',
+      path: target.pathname.replace(/^\/api/, ''),
+      query: Object.fromEntries(target.searchParams),
+      body,
+    };
+    requests.push(sent);
+    const scripted = await options.intercept?.(sent);
+    if (scripted) return scripted;
+    return server.app.fetch(new Request(target.href, init as RequestInit));
+  });
+  forgetLoadedToken();
+  if (options.signedIn) setStorageSync(TOKEN_KEY, SEED_TOKENS[options.signedIn]);
+  return { server, requests, sent: (path: string) => requests.filter((r) => r.path === path) };
+}
+
+export async function openApp(url: string, options: OpenOptions = {}) {
+  const { server, requests, sent } = connectServer(options);
+  const app = createMerivoApp();
+  const root = document.createElement('div');
+  root.id = 'app';
+  document.body.appendChild(root);
+  app.mount(root);
+  mountedApps.add(app);
+  if (options.launch) await launch(pageLoaders, { history: false });
+  else {
+    const { setPageLoaders } = await import('@/platform');
+    setPageLoaders(pageLoaders);
+    await reLaunch(url);
+  }
+  await flush();
+  return {
+    app,
+    root,
+    server,
+    requests,
+    flush,
+    /** requests sent to one endpoint */
+    sent,
+    top: () => stack[stack.length - 1],
+    routes: () => stack.map((e) => e.route),
+    text: () => root.textContent ?? '',
+  };
+}
+
+/** Lets requests, navigations and renders settle. */
+export async function flush(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await settled();
+    await flushHost();
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
