@@ -1,0 +1,117 @@
+/**
+ * Performance budgets of the client, measured on the built client with seed data:
+ *   home tab first render: JavaScript ≤ 60 KB gzip, CSS ≤ 30 KB gzip; Lighthouse mobile performance ≥ 95.
+ * Builds the client, starts the stand-in server, measures in the system Chromium, prints each figure
+ * against its budget and exits non-zero when one is missed.
+ *
+ *   npm run bench            (set CHROME_PATH to use another Chromium; BENCH_SKIP_BUILD=1 to reuse dist/)
+ */
+import { execFileSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startServer } from '../server/main';
+import { chromePath } from '../e2e/helpers';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const KB = 1024;
+
+interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  budget: number;
+  /** 'max': value must stay at or below the budget; 'min': at or above */
+  kind: 'max' | 'min';
+}
+
+const figures: Figure[] = [];
+
+function record(name: string, value: number, unit: string, budget: number, kind: 'max' | 'min') {
+  figures.push({ name, value, unit, budget, kind });
+}
+
+const LAUNCH_FLAG = { 'veskmart:launch': 'true' };
+const chromeArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** JavaScript and CSS (gzip) loaded until the page at `url` has rendered and the network is quiet. */
+async function firstRenderBytes(url: string, readySelector: string) {
+  const browser = await chromium.launch({ executablePath: chromePath(), args: chromeArgs });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  await context.addInitScript((pairs: Record<string, string>) => {
+    for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
+  }, LAUNCH_FLAG);
+  const page = await context.newPage();
+  const bodies: Array<{ type: 'js' | 'css'; url: string; bytes: number }> = [];
+  const pending: Promise<void>[] = [];
+  page.on('response', (res) => {
+    const type = res.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    pending.push(
+      res.body().then(
+        (buf) => void bodies.push({ type: type === 'script' ? 'js' : 'css', url: res.url(), bytes: gzipSync(buf, { level: 9 }).length }),
+        () => undefined,
+      ),
+    );
+  });
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.waitForSelector(readySelector, { timeout: 15000 });
+  await page.waitForTimeout(500);
+  await Promise.all(pending);
+  await browser.close();
+  const sum = (t: 'js' | 'css') => bodies.filter((b) => b.type === t).reduce((n, b) => n + b.bytes, 0);
+  return { js: sum('js'), css: sum('css'), files: bodies };
+}
+
+async function lighthouseScore(url: string): Promise<number> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const flags = ['--headless=new', ...chromeArgs];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: flags });
+  try {
+    // The first visit shows the launch advert; the flag makes the guide stay away like on a later launch.
+    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' });
+    return Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
+  } finally {
+    await chrome.kill();
+  }
+}
+
+async function main() {
+  if (!process.env.BENCH_SKIP_BUILD) execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+  const server = await startServer({ port: 0, host: '127.0.0.1', quiet: true });
+  try {
+    const home = `${server.url}#/pages/index`;
+    const bytes = await firstRenderBytes(home, '[data-route="pages/index"]');
+    record('home tab first render: JavaScript (gzip)', bytes.js / KB, 'KB', 60, 'max');
+    record('home tab first render: CSS (gzip)', bytes.css / KB, 'KB', 30, 'max');
+    for (const f of bytes.files.sort((a, b) => b.bytes - a.bytes)) {
+      console.log(`  ${f.type.padEnd(3)} ${(f.bytes / KB).toFixed(1).padStart(6)} KB  ${new URL(f.url).pathname}`);
+    }
+    record('home tab: Lighthouse mobile performance', await lighthouseScore(home), 'points', 95, 'min');
+  } finally {
+    await server.close();
+  }
+  let missed = 0;
+  console.log('\nbudget                                          measured      budget');
+  for (const f of figures) {
+    const ok = f.kind === 'max' ? f.value <= f.budget : f.value >= f.budget;
+    if (!ok) missed++;
+    const v = f.unit === 'KB' ? f.value.toFixed(1) : String(f.value);
+    console.log(`${ok ? 'ok  ' : 'MISS'} ${f.name.padEnd(44)} ${(v + ' ' + f.unit).padStart(11)}  ${f.kind === 'max' ? '≤' : '≥'} ${f.budget} ${f.unit}`);
+  }
+  process.exit(missed ? 1 : 0);
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(2);
+});
