@@ -1,0 +1,76 @@
+import type { Hono } from 'hono';
+import { ok, originOf, requireUser, toInt } from '../lib';
+import { findGoods, goodsCard } from '../records';
+import type { PageRecord } from '../seed/types';
+import type { ServerContext, ServerEnv, ServerState } from '../types';
+import { ossMultipart } from '../uploads';
+
+/**
+ * Start-up data, the version check and the upload target.
+ *
+ * GET /veskmart/common/version: the version check of the app root. Request fields `versionName` and
+ * `versionCode` (the installed build's). Reply {update: false, data: null}, or when a newer version is offered
+ * {update: true, data: {title, versionName, versionCode, content (HTML), url (whole package address), size}}.
+ */
+
+/** A page record ready to send: "goods" modules get the product cards of their `goods_ids`. */
+export function pageForReply(state: ServerState, record: PageRecord): PageRecord {
+  const copy = structuredClone(record);
+  for (const item of copy.item) {
+    const ids = item.params?.goods_ids;
+    if (item.type === 'goods' && Array.isArray(ids)) {
+      item.params.data = ids
+        .map((id) => findGoods(state, Number(id)))
+        .filter((goods) => goods && goods.state === 1)
+        .map((goods) => goodsCard(state, goods!));
+    }
+  }
+  return copy;
+}
+
+export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
+  app.get('/veskmart/common/init', (c) => {
+    const { state } = ctx;
+    return ok(c, {
+      adData: structuredClone(state.adData),
+      appConfig: structuredClone(state.appConfig),
+      appStyle: structuredClone(state.appStyle),
+      modulesData: {
+        homeModules: pageForReply(state, state.modulesData.homeModules),
+        searchModules: structuredClone(state.modulesData.searchModules),
+        categoryModules: structuredClone(state.modulesData.categoryModules),
+      },
+    });
+  });
+
+  app.get('/veskmart/common/version', (c) => {
+    const { version } = ctx.state;
+    const installed = toInt(c.req.query('versionCode'));
+    const offered = version.offerUpdate && (installed === null || installed < version.versionCode);
+    if (!offered) return ok(c, { update: false, data: null }, '当前已是最新版本');
+    return ok(c, {
+      update: true,
+      data: {
+        title: version.title,
+        versionName: version.versionName,
+        versionCode: version.versionCode,
+        content: version.content,
+        url: originOf(c) + version.package,
+        size: version.packageBytes,
+      },
+    });
+  });
+
+  app.get('/veskmart/common/uploadData', (c) => {
+    const user = requireUser(c);
+    const origin = originOf(c);
+    if (ctx.state.uploadStorage === 'oss') {
+      return ok(c, {
+        uploadurl: origin + '/oss-upload',
+        storage: 'oss',
+        multipart: ossMultipart(ctx, user.id),
+      });
+    }
+    return ok(c, { uploadurl: origin + '/api/upload', storage: 'local', multipart: {} });
+  });
+}

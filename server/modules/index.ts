@@ -1,0 +1,16 @@
+import type { Hono } from 'hono';
+import type { ServerContext, ServerEnv } from '../types';
+import * as cart from './cart';
+import * as common from './common';
+import * as upload from './upload';
+import * as user from './user';
+
+/**
+ * The endpoint modules. Each registers its routes on the API app (mounted at /api), with paths as the client
+ * names them: "/veskmart/<module>/<action>". A new module is a file here and one line in this list.
+ */
+export interface ServerModule {
+  register(app: Hono<ServerEnv>, ctx: ServerContext): void;
+}
+
+export const modules: ServerModule[] = [common, upload, user, cart];
