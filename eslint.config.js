@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', '.bench/**', 'e2e/.shots/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.bench/**', 'e2e/.shots/**', 'e2e/.fixtures/**', 'e2e/.fixture-dist/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],

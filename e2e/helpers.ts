@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '@/server/main';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '');
 
 export type ClientOptions = Omit<Parameters<typeof startServer>[0], 'port' | 'host'>;
 
@@ -105,3 +105,25 @@ export async function closeBrowser(): Promise<void> {
 }
 
 export const SEED_TOKEN = 'seed-token-user-1';
+
+/**
+ * Builds a small test app kept with the tests (e2e/fixtures/<name>/index.html and its entry) into
+ * e2e/.fixtures/<name>/ and serves it, with the stand-in server's API and CDN, from one port.
+ */
+export async function serveFixture(name: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const { build } = await import('vite');
+  const vue = (await import('@vitejs/plugin-vue')).default;
+  const outDir = `${root}/e2e/.fixtures/${name}`;
+  await build({
+    root: `${root}/e2e/fixtures/${name}`,
+    base: '/',
+    logLevel: 'error',
+    configFile: false,
+    publicDir: `${root}/public`,
+    resolve: { alias: { '@': root } },
+    plugins: [vue()],
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await startServer({ port: 0, host: '127.0.0.1', quiet: true, distDir: outDir });
+  return { url: server.url, close: server.close };
+}

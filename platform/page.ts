@@ -138,7 +138,7 @@ export function startPage(entry: PageEntry): void {
 }
 
 function register(kind: HookKind, fn: (...args: any[]) => any): void {
-  const entry = inject(PAGE_ENTRY, null);
+  const entry = usePageEntry();
   if (!entry) return;
   let set = entry.hooks.get(kind);
   if (!set) entry.hooks.set(kind, (set = new Set()));
@@ -175,5 +175,5 @@ export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }
 
 /** The entry of the page a component belongs to. */
 export function usePageEntry(): PageEntry | null {
-  return inject(PAGE_ENTRY, null);
+  return getCurrentInstance() ? inject(PAGE_ENTRY, null) : null;
 }

@@ -53,8 +53,9 @@ export async function fileInside(
     return null;
   }
   if (/[\\\0]/.test(decoded) || decoded.split('/').some((part) => part === '..')) return null;
-  const path = resolve(root, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded));
-  if (!path.startsWith(root + sep)) return null;
+  const base = resolve(root);
+  const path = resolve(base, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded));
+  if (!path.startsWith(base + sep)) return null;
   try {
     const info = await stat(path);
     if (!info.isFile()) return null;

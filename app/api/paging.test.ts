@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { setActivePinia } from 'pinia';
+import { connectServer, flush, type SentRequest } from '../testing/page-test';
+import { createStore } from '../store';
+import { createPagedList, createTabbedList } from './paging';
+
+/** A paged endpoint of `total` rows, 10 a page; `refuse` turns chosen requests into refusals. */
+function pagedServer(total: number, refuse: (req: SentRequest) => boolean = () => false, hold?: (req: SentRequest) => Promise<void>) {
+  return connectServer({
+    intercept: async (req) => {
+      if (hold) await hold(req);
+      if (refuse(req)) return new Response(JSON.stringify({ code: 0, msg: '服务器繁忙', data: null }));
+      const page = Number(req.query.page);
+      const last = Math.max(1, Math.ceil(total / 10));
+      const rows = Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) => ({
+        id: (page - 1) * 10 + i + 1,
+        tab: req.query.state,
+      }));
+      return new Response(JSON.stringify({ code: 1, msg: '', data: { data: rows, total, current_page: page, last_page: last } }));
+    },
+  });
+}
+
+describe('single paged list', () => {
+  it('shows the empty state with "noMore" when the first page has no rows', async () => {
+    setActivePinia(createStore());
+    pagedServer(0);
+    const list = createPagedList({ url: '/veskmart/article/getList' });
+    list.load();
+    await flush();
+    expect(list.status).toBe('noMore');
+    expect(list.empty).toBe(true);
+  });
+
+  it('appends pages, sends nothing past the last page, and a pull-down replaces the list with page 1', async () => {
+    setActivePinia(createStore());
+    const { sent } = pagedServer(25);
+    const list = createPagedList({ url: '/veskmart/article/getList' });
+    list.load();
+    await flush();
+    list.next();
+    await flush();
+    list.next();
+    await flush();
+    expect(list.list).toHaveLength(25);
+    expect(list.status).toBe('noMore');
+    list.next();
+    await flush();
+    expect(sent('/veskmart/article/getList').map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    list.refresh();
+    await flush();
+    expect(list.list.map((r: any) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+
+  it('asks a failed page again at the next reach-bottom instead of skipping it', async () => {
+    setActivePinia(createStore());
+    let fail = true;
+    const { sent } = pagedServer(30, (req) => req.query.page === '2' && fail);
+    const list = createPagedList({ url: '/veskmart/article/getList' });
+    list.load();
+    await flush();
+    list.next();
+    await flush();
+    expect(list.status).toBe('more');
+    fail = false;
+    list.next();
+    await flush();
+    expect(sent('/veskmart/article/getList').map((r) => r.query.page)).toEqual(['1', '2', '2']);
+    expect(list.list).toHaveLength(20);
+  });
+
+  it('drops the reply to an older query', async () => {
+    setActivePinia(createStore());
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let keyword = '旧';
+    pagedServer(30, () => false, (req) => (req.query.keywords === '旧' ? held : Promise.resolve()));
+    const list = createPagedList({ url: '/veskmart/product/lists', query: () => ({ keywords: keyword }) });
+    list.load();
+    keyword = '新';
+    list.load();
+    await flush();
+    release();
+    await flush();
+    expect(list.list).toHaveLength(10);
+    expect(list.current_page).toBe(1);
+  });
+});
+
+describe('tabbed paged list', () => {
+  it('keeps a page counter per tab and does not reload a tab that has loaded', async () => {
+    setActivePinia(createStore());
+    const { sent } = pagedServer(15);
+    const tabs = createTabbedList([{ key: { state: 0 } }, { key: { state: 1 } }], { url: '/veskmart/order/getOrderList' });
+    tabs.load();
+    await flush();
+    tabs.load();
+    await flush();
+    expect(tabs.tabs[0].loadingType).toBe('noMore');
+    tabs.select(1);
+    await flush();
+    tabs.select(0);
+    await flush();
+    expect(sent('/veskmart/order/getOrderList').map((r) => [r.query.state, r.query.page])).toEqual([
+      ['0', '1'],
+      ['0', '2'],
+      ['1', '1'],
+    ]);
+    expect(tabs.tabs[1].list.every((r: any) => r.tab === '1')).toBe(true);
+  });
+
+  it('puts a tab left loading by a failure back to "more"', async () => {
+    setActivePinia(createStore());
+    let fail = true;
+    pagedServer(15, () => fail);
+    const tabs = createTabbedList([{ key: { state: 0 } }], { url: '/veskmart/order/getOrderList' });
+    tabs.load();
+    await flush();
+    expect(tabs.tabs[0].loadingType).toBe('more');
+    fail = false;
+    tabs.load();
+    await flush();
+    expect(tabs.tabs[0].list).toHaveLength(10);
+  });
+});

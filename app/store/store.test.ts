@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { setActivePinia } from 'pinia';
+import { getStorageSync } from '@/platform';
+import { connectServer, flush } from '../testing/page-test';
+import {
+  commit,
+  createStore,
+  dispatch,
+  signInHandshake,
+  useCartStore,
+  useChatStore,
+  useStatisticsStore,
+  useUserStore,
+} from '.';
+
+describe('store changes', () => {
+  it('merges a partial user record one level deep', () => {
+    setActivePinia(createStore());
+    const user = useUserStore();
+    user.login({ token: 't', userinfo: { id: 1, nickname: '梅里沃用户', money: '12.50', score: 30 } });
+    commit('user/setUserInfo', { avatar: '/uploads/avatar/1.png' });
+    expect(user.isLogin).toBe(true);
+    expect(user.userinfo).toMatchObject({ id: 1, nickname: '梅里沃用户', money: '12.50', score: 30, avatar: '/uploads/avatar/1.png' });
+  });
+
+  it('changes one counter and keeps the rest; edit replaces the groups and counts a missing counter as 0', () => {
+    setActivePinia(createStore());
+    const stats = useStatisticsStore();
+    commit('statistics/edit', { dynamic: { collection: 4, concern: 2, footprint: 9, coupon: 1, accountbank: 1 } });
+    commit('statistics/dynamic', { coupon: 3 });
+    expect(stats.dynamic).toEqual({ collection: 4, concern: 2, footprint: 9, coupon: 3, accountbank: 1 });
+    commit('statistics/edit', { notice: { notice: 2 }, order: { pay: 1 }, dynamic: {} });
+    expect(stats.notice).toEqual({ notice: 2, order: 0, chat: 0 });
+    expect(stats.dynamic.coupon).toBe(0);
+    expect(stats.unread).toBe(2);
+    commit('statistics/order', { pay: stats.order.pay + 1 });
+    expect(stats.order.pay).toBe(2);
+  });
+});
+
+describe('sign-in handshake and sign-out', () => {
+  it('runs user/login, then cart/login, then chat/get, the requests sent as the signed-in user', async () => {
+    setActivePinia(createStore());
+    const seen: Array<{ path: string; signedIn: boolean; auth: string | null }> = [];
+    const { server } = connectServer({
+      intercept: (req) => {
+        seen.push({ path: req.path, signedIn: useUserStore().isLogin, auth: null });
+        return undefined;
+      },
+    });
+    const reply = await server.app.request('/api/veskmart/user/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ account: 'merivo', password: 'merivo123' }),
+    });
+    const login = (await reply.json()).data;
+    signInHandshake(login);
+    await flush();
+    expect(seen.map((s) => s.path)).toEqual(['/veskmart/cart/lists', '/veskmart/chat/lists']);
+    expect(seen.every((s) => s.signedIn)).toBe(true);
+    expect(useUserStore().isLogin).toBe(true);
+    expect(useUserStore().userinfo.nickname).toBe('梅里沃用户');
+  });
+
+  it('leaves no credential, user copy, cart, conversations or counters after user/logout', async () => {
+    setActivePinia(createStore());
+    connectServer({ signedIn: 1 });
+    useUserStore().login({ token: 'seed-token-user-1', userinfo: { id: 1 } });
+    await dispatch('cart/login');
+    commit('statistics/order', { pay: 2 });
+    useChatStore().list = [{ id: 2, avatar: '', name: '店铺', content: '你好', createtime: 0, count: 1 }];
+    await dispatch('user/logout');
+    await flush();
+    expect(getStorageSync('veskmart:token')).toBe('');
+    expect(getStorageSync('veskmart:user')).toBe('');
+    expect(useUserStore().isLogin).toBe(false);
+    expect(useCartStore().cartnum).toBe(0);
+    expect(useChatStore().list).toEqual([]);
+    expect(useStatisticsStore().order.pay).toBe(0);
+  });
+
+  it('never writes the credential into the user copy', async () => {
+    setActivePinia(createStore());
+    connectServer();
+    useUserStore().login({ token: 'secret-token-value', userinfo: { id: 1, nickname: 'n' } });
+    await flush();
+    expect(JSON.stringify(getStorageSync('veskmart:user'))).not.toContain('secret-token-value');
+  });
+});
+
+describe('common/init', () => {
+  it('fills adverts, settings, styles and modules from the server', async () => {
+    setActivePinia(createStore());
+    connectServer();
+    const { useCommonStore } = await import('.');
+    await dispatch('common/init');
+    const common = useCommonStore();
+    expect(common.adData.firstAdverts.length).toBeGreaterThan(0);
+    expect(common.appConfig.domain).toMatch(/^https?:\/\//);
+    expect(common.modulesData.searchModules.length).toBeGreaterThan(0);
+  });
+});
