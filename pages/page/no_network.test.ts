@@ -27,7 +27,7 @@ describe('no-network page', () => {
   it('shows its picture, text and button', async () => {
     const t = await openOffline();
     expect(t.text()).toContain('没有网络，请打开3G、4G或WIFI');
-    expect(t.root.querySelector('img')!.getAttribute('src')).toMatch(/\/cdn\/app\/common\/no_network\.svg$/);
+    expect(t.root.querySelector('img')!.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
   });
 
   it('four failed retries tell the user to wait, the fifth offers entering; cancel starts the count again', async () => {
