@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { ServerContext, ServerEnv } from '../types';
 import * as cart from './cart';
+import * as chat from './chat';
 import * as common from './common';
 import * as upload from './upload';
 import * as user from './user';
@@ -13,4 +14,4 @@ export interface ServerModule {
   register(app: Hono<ServerEnv>, ctx: ServerContext): void;
 }
 
-export const modules: ServerModule[] = [common, upload, user, cart];
+export const modules: ServerModule[] = [common, upload, user, cart, chat];

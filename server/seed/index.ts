@@ -5,6 +5,7 @@ import { adData, appConfig, appStyle, modulesData } from './common';
 import type { Seed, SeedPatch, UserRecord } from './types';
 import { blankUser, tokens, users } from './users';
 import { uploadStorage, version } from './version';
+import { conversations } from './chat';
 
 export type * from './types';
 export { blankUser } from './users';
@@ -22,10 +23,11 @@ export const seed: Seed = Object.freeze({
   modulesData,
   version,
   uploadStorage,
+  conversations,
 });
 
 /** Top-level lists whose records are matched by `id` when a patch merges over them. */
-const RECORD_LISTS = new Set<keyof Seed>(['users', 'shops', 'goods', 'carts']);
+const RECORD_LISTS = new Set<keyof Seed>(['users', 'shops', 'goods', 'carts', 'conversations']);
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -199,6 +199,16 @@ export interface VersionData {
 /** Where `/veskmart/common/uploadData` sends files: this server, or the stand-in object store. */
 export type UploadStorage = 'local' | 'oss';
 
+/** One conversation of a user with a shop. */
+export interface ConversationRecord {
+  id: number;
+  user_id: number;
+  shop_id: number;
+  content: string;
+  createtime: number;
+  count: number;
+}
+
 export interface Seed {
   users: UserRecord[];
   /** fixed credentials valid from start: token → user id (test fixtures) */
@@ -212,6 +222,7 @@ export interface Seed {
   modulesData: ModulesData;
   version: VersionData;
   uploadStorage: UploadStorage;
+  conversations: ConversationRecord[];
 }
 
 /** A user record in a seed patch: any fields, and optionally a plain `password` that is hashed on load. */
