@@ -61,7 +61,14 @@ export async function previewImage(options: PreviewOptions): Promise<void> {
   }
   const [{ showImagePreview }] = await Promise.all([
     import('vant/es/image-preview'),
-    import('vant/es/image-preview/style/index'),
+    import('vant/es/style/base.css'),
+    import('vant/es/image/index.css'),
+    import('vant/es/loading/index.css'),
+    import('vant/es/overlay/index.css'),
+    import('vant/es/popup/index.css'),
+    import('vant/es/swipe/index.css'),
+    import('vant/es/swipe-item/index.css'),
+    import('vant/es/image-preview/index.css'),
   ]);
   closePreview?.();
   const instance = showImagePreview({
