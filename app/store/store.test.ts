@@ -100,3 +100,30 @@ describe('common/init', () => {
     expect(common.modulesData.searchModules.length).toBeGreaterThan(0);
   });
 });
+
+describe('app update', () => {
+  it('fills `update` when the server offers a newer version, and feeds `download` while it downloads', async () => {
+    setActivePinia(createStore());
+    connectServer({ server: { offerUpdate: true } });
+    const { useUpdateStore } = await import('.');
+    const update = useUpdateStore();
+    await update.check();
+    expect(update.update).toBe(true);
+    expect(update.data.versionName).toBe('187');
+    const seen: number[] = [];
+    update.$subscribe(() => seen.push(update.download.progress));
+    await dispatch('update/download');
+    expect(update.download.install).toBe(true);
+    expect(update.download.totalBytesWritten).toBe(update.download.totalBytesExpectedToWrite);
+    expect(update.download.totalBytesWritten).toBeGreaterThan(0);
+    expect(new Set(seen).size).toBeGreaterThan(2);
+  });
+
+  it('leaves `update` alone when no newer version is offered', async () => {
+    setActivePinia(createStore());
+    connectServer();
+    const { useUpdateStore } = await import('.');
+    await useUpdateStore().check();
+    expect(useUpdateStore().update).toBe(false);
+  });
+});

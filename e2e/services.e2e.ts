@@ -1,0 +1,26 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openPhone, startClient } from './helpers';
+
+let client: { url: string; close: () => Promise<void> };
+
+beforeAll(async () => {
+  client = await startClient();
+});
+
+afterAll(async () => {
+  await client?.close();
+  await closeBrowser();
+});
+
+describe('client services at launch', () => {
+  it('keeps the socket client id the server gives it, and keeps it across a reload', async () => {
+    const { page, close } = await openPhone(client.url);
+    const idOf = () => page.evaluate(() => localStorage.getItem('veskmart:chat_client_id'));
+    await expect.poll(idOf, { timeout: 10000 }).toMatch(/^"[0-9a-f]{32}"$/);
+    const first = await idOf();
+    await page.reload();
+    await page.waitForTimeout(1000);
+    expect(await idOf()).toBe(first);
+    await close();
+  });
+});
