@@ -5,6 +5,7 @@ import * as chat from './chat';
 import * as common from './common';
 import * as upload from './upload';
 import * as user from './user';
+import * as product from './product';
 
 /**
  * The endpoint modules. Each registers its routes on the API app (mounted at /api), with paths as the client
@@ -14,4 +15,4 @@ export interface ServerModule {
   register(app: Hono<ServerEnv>, ctx: ServerContext): void;
 }
 
-export const modules: ServerModule[] = [common, upload, user, cart, chat];
+export const modules: ServerModule[] = [common, upload, user, cart, chat, product];

@@ -1,0 +1,258 @@
+import type { Hono } from 'hono';
+import { fail, ok, paginate, readFilter, toId, toText } from '../lib';
+import { findGoods, goodsCard } from '../records';
+import { cardFacts, groupOffers, type CardFacts, type GroupOffer } from '../seed/products';
+import { reviews as seedReviews, type ReviewRecord } from '../seed/reviews';
+import { seckillSlots, type SeckillSlot } from '../seed/seckill';
+import type { GoodsRecord } from '../seed/types';
+import type { ServerContext, ServerEnv, ServerState } from '../types';
+
+/**
+ * Product lists, reviews and the flash sale.
+ *
+ * GET /veskmart/product/likes?pages=<screen> {page}
+ *   recommended products, a Paginator (10 a page) of product cards. `pages` names the asking screen: "goods",
+ *   "user", or a product list's goods type; "groups" answers group cards.
+ * GET /veskmart/product/comment {id, page, tag}
+ *   {comment: Paginator (10 a page, newest first) of reviews {id, user {avatar, nickname}, createtime, score,
+ *   content, suk, images}, statistics {rate, total, good, pertinent, poor, figure}}.
+ *   `tag`: "" all, "good" (score 4-5), "pertinent" (3), "poor" (1-2), "figure" (with pictures), any other text a
+ *   keyword the buyers picked. `statistics` always count all reviews of the product; `rate` is the whole
+ *   percentage of good reviews, cut down (29 of 100 → 29); a product without reviews has `rate` 100.
+ * GET /veskmart/product/seckill_status {type, …}
+ *   {status_1 … status_6}: "抢购中" while a slot runs, "已结束" once it is over, "即将开始" before it starts.
+ *   The slots start at 8, 11, 14, 15, 20 and 23 o'clock (server time); each runs until the next one starts, the
+ *   last one until midnight.
+ * GET /veskmart/product/seckill_lists {search, sort, order, page, filter, op, type}
+ *   a Paginator (10 a page) of the slot's products: product cards at the flash-sale `price`, the product's own
+ *   price as `market_price`, `activity_type` "seckill", and `miao_status` "进行中", "已结束" or "未开始".
+ *   `type` 1-6 is required; `sort` "weigh" (the slot's order), "price" or "sales", `order` "asc" or "desc";
+ *   `search` matches titles; `filter`/`op` may use `shop_id` ("=" or "in").
+ *
+ * Slot entries and facts of products that are not in the catalogue (or not on sale) are left out.
+ *
+ * Product cards: `id`, `title`, `image`, `price`, `market_price`, `sales`, `pay_type`, `activity_type`, `shop`
+ * (shop summary), `shop_id`, `paid_count`, `first_brokerage`, `isLive` (the live room id while the shop is
+ * live, else 0); group cards add `is_ladder`, `people_num`, `groups_num` and `groups_price`.
+ */
+
+export const PER_PAGE = 10;
+
+/** Review tags and the scores they stand for. */
+const SCORE_TAGS: Record<string, (score: number) => boolean> = {
+  good: (s) => s >= 4,
+  pertinent: (s) => s === 3,
+  poor: (s) => s <= 2,
+};
+
+interface CatalogueState {
+  facts: Map<number, CardFacts>;
+  groups: Map<number, GroupOffer>;
+  reviews: ReviewRecord[];
+  slots: SeckillSlot[];
+}
+
+const catalogues = new WeakMap<ServerState, CatalogueState>();
+
+/** This instance's list facts, reviews and flash-sale slots (its own copies of the seed). */
+export function catalogue(state: ServerState): CatalogueState {
+  let found = catalogues.get(state);
+  if (!found) {
+    found = {
+      facts: new Map(Object.entries(structuredClone(cardFacts)).map(([id, facts]) => [Number(id), facts])),
+      groups: new Map(structuredClone(groupOffers).map((offer) => [offer.goods_id, offer])),
+      reviews: structuredClone(seedReviews),
+      slots: structuredClone(seckillSlots),
+    };
+    catalogues.set(state, found);
+  }
+  return found;
+}
+
+/** A product card with what product lists show beside the product record. */
+export function productCard(state: ServerState, goods: GoodsRecord) {
+  const facts = catalogue(state).facts.get(goods.id);
+  return {
+    ...goodsCard(state, goods),
+    shop_id: goods.shop_id,
+    paid_count: facts?.paid_count ?? 0,
+    first_brokerage: facts?.first_brokerage ?? '0.00',
+    isLive: facts?.live ?? 0,
+  };
+}
+
+/** A group card: the product card with its group offer. */
+export function groupCard(state: ServerState, goods: GoodsRecord, offer: GroupOffer) {
+  return {
+    ...productCard(state, goods),
+    is_ladder: offer.is_ladder,
+    people_num: offer.people_num,
+    groups_num: offer.groups_num,
+    groups_price: offer.groups_price,
+  };
+}
+
+export interface ReviewStatistics {
+  rate: number;
+  total: number;
+  good: number;
+  pertinent: number;
+  poor: number;
+  figure: number;
+}
+
+/** Counts of a product's reviews; the good rate is a whole percentage worked out in integers. */
+export function reviewStatistics(rows: readonly { score: number; images: readonly string[] }[]): ReviewStatistics {
+  const total = rows.length;
+  const good = rows.filter((r) => SCORE_TAGS.good(r.score)).length;
+  return {
+    rate: total === 0 ? 100 : Math.floor((good * 100) / total),
+    total,
+    good,
+    pertinent: rows.filter((r) => SCORE_TAGS.pertinent(r.score)).length,
+    poor: rows.filter((r) => SCORE_TAGS.poor(r.score)).length,
+    figure: rows.filter((r) => r.images.length > 0).length,
+  };
+}
+
+/** A review as replies carry it. */
+export function reviewView(review: ReviewRecord) {
+  const { id, user, createtime, score, content, suk, images } = review;
+  return structuredClone({ id, user, createtime, score, content, suk, images });
+}
+
+function reviewsOf(state: ServerState, goodsId: number): ReviewRecord[] {
+  return catalogue(state)
+    .reviews.filter((r) => r.goods_id === goodsId)
+    .sort((a, b) => b.createtime - a.createtime || b.id - a.id);
+}
+
+/**
+ * The review summary a product record carries: the latest two reviews, the number with pictures, the
+ * keyword counts, and the counts of all, good, middling and bad reviews.
+ */
+export function reviewSummary(state: ServerState, goodsId: number) {
+  const rows = reviewsOf(state, goodsId);
+  const stats = reviewStatistics(rows);
+  const tag: Record<string, number> = {};
+  for (const row of rows) for (const word of row.tags) tag[word] = (tag[word] ?? 0) + 1;
+  return {
+    comment: stats.total,
+    praise: stats.good,
+    moderate: stats.pertinent,
+    negative: stats.poor,
+    comment_list: { data: rows.slice(0, 2).map(reviewView), figure: stats.figure, tag },
+  };
+}
+
+/** Status of each slot at `now` (server time). */
+export function slotStates(slots: readonly SeckillSlot[], now: Date): Record<number, 'running' | 'over' | 'coming'> {
+  const minutes = now.getHours() * 60 + now.getMinutes();
+  const sorted = [...slots].sort((a, b) => a.hour - b.hour);
+  const states: Record<number, 'running' | 'over' | 'coming'> = {};
+  sorted.forEach((slot, i) => {
+    const start = slot.hour * 60;
+    const end = i + 1 < sorted.length ? sorted[i + 1].hour * 60 : 24 * 60;
+    states[slot.type] = minutes < start ? 'coming' : minutes < end ? 'running' : 'over';
+  });
+  return states;
+}
+
+const STATUS_WORDS = { running: '抢购中', over: '已结束', coming: '即将开始' } as const;
+const ROW_WORDS = { running: '进行中', over: '已结束', coming: '未开始' } as const;
+
+function slotOf(state: ServerState, value: unknown): SeckillSlot {
+  const type = toId(value);
+  const slot = type ? catalogue(state).slots.find((s) => s.type === type) : undefined;
+  if (!slot) fail('秒杀时段不存在');
+  return slot;
+}
+
+export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
+  const { state } = ctx;
+  catalogue(state);
+
+  const onSale = () => state.goods.filter((goods) => goods.state === 1);
+
+  app.get('/veskmart/product/likes', (c) => {
+    const screen = toText(c.req.query('pages'));
+    const { groups } = catalogue(state);
+    const cards =
+      screen === 'groups'
+        ? onSale()
+            .filter((goods) => groups.has(goods.id))
+            .map((goods) => groupCard(state, goods, groups.get(goods.id)!))
+        : onSale()
+            .map((goods) => productCard(state, goods))
+            .sort((a, b) => b.paid_count - a.paid_count || a.id - b.id);
+    return ok(c, paginate(cards, c.req.query('page'), PER_PAGE));
+  });
+
+  app.get('/veskmart/product/comment', (c) => {
+    const goodsId = toId(c.req.query('id'));
+    const goods = goodsId ? findGoods(state, goodsId) : undefined;
+    if (!goods) fail('商品不存在');
+    const tag = toText(c.req.query('tag'));
+    if ([...tag].length > 20) fail('筛选条件不支持');
+    const all = reviewsOf(state, goods.id);
+    const rows =
+      tag === ''
+        ? all
+        : tag === 'figure'
+          ? all.filter((r) => r.images.length > 0)
+          : Object.prototype.hasOwnProperty.call(SCORE_TAGS, tag)
+            ? all.filter((r) => SCORE_TAGS[tag](r.score))
+            : all.filter((r) => r.tags.includes(tag));
+    const page = paginate(rows, c.req.query('page'), PER_PAGE);
+    return ok(c, {
+      comment: { ...page, data: page.data.map(reviewView) },
+      statistics: reviewStatistics(all),
+    });
+  });
+
+  app.get('/veskmart/product/seckill_status', (c) => {
+    const type = c.req.query('type');
+    if (type !== undefined && type !== '') slotOf(state, type);
+    const states = slotStates(catalogue(state).slots, new Date());
+    const words: Record<string, string> = {};
+    for (const slot of catalogue(state).slots) words[`status_${slot.type}`] = STATUS_WORDS[states[slot.type]];
+    return ok(c, words);
+  });
+
+  app.get('/veskmart/product/seckill_lists', (c) => {
+    const slot = slotOf(state, c.req.query('type'));
+    const sort = toText(c.req.query('sort')) || 'weigh';
+    const order = toText(c.req.query('order')) || 'asc';
+    if (!['weigh', 'price', 'sales'].includes(sort) || !['asc', 'desc'].includes(order)) fail('排序方式不支持');
+    const rules = readFilter(c, { shop_id: ['=', 'in'] });
+    const search = toText(c.req.query('search'));
+    const word = ROW_WORDS[slotStates(catalogue(state).slots, new Date())[slot.type]];
+    let rows = slot.goods
+      .map((entry, weigh) => {
+        const goods = findGoods(state, entry.goods_id);
+        if (!goods || goods.state !== 1) return null;
+        return {
+          ...productCard(state, goods),
+          price: entry.price,
+          market_price: goods.price,
+          activity_type: 'seckill',
+          miao_status: word,
+          weigh,
+        };
+      })
+      .filter((row) => row !== null);
+    if (search) rows = rows.filter((row) => row.title.includes(search));
+    for (const rule of rules) {
+      const wanted = (Array.isArray(rule.value) ? rule.value : [rule.value]).map(Number);
+      rows = rows.filter((row) => wanted.includes(row.shop_id));
+    }
+    const key = (row: (typeof rows)[number]) => (sort === 'price' ? Number(row.price) : sort === 'sales' ? row.sales : row.weigh);
+    rows.sort((a, b) => (key(a) - key(b)) * (order === 'asc' ? 1 : -1));
+    const page = paginate(
+      rows.map(({ weigh: _weigh, ...row }) => row),
+      c.req.query('page'),
+      PER_PAGE,
+    );
+    return ok(c, page);
+  });
+}
