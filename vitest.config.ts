@@ -8,6 +8,8 @@ export default defineConfig({
   resolve: { alias: { '@': root } },
   plugins: [vue()],
   test: {
+    // Vant's per-component style entries import CSS files; let Vite handle them in tests too.
+    server: { deps: { inline: ['vant'] } },
     projects: [
       {
         extends: true,

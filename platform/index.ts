@@ -19,6 +19,7 @@ export * from './events';
 export * from './system';
 export * from './clipboard';
 export * from './share';
+export * from './scanner';
 export * from './media';
 export { installHistory, requestedUrl } from './history';
 export { PageHost };

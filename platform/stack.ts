@@ -183,8 +183,8 @@ export function navigateTo(url: string, animation: Animation = 'auto', duration?
   });
 }
 
-/** Close the top page and open another in its place. */
-export function redirectTo(url: string): Promise<boolean> {
+/** Close the top page and open another in its place (without animation unless one is asked for). */
+export function redirectTo(url: string, animation: Animation = 'none', duration?: number): Promise<boolean> {
   return serial(async () => {
     const target = resolveTarget(url);
     if (!target) return refuse(url);
@@ -193,7 +193,7 @@ export function redirectTo(url: string): Promise<boolean> {
     const entry = await createEntry(target);
     if (!entry) return refuse(url);
     const old = stack.pop();
-    setTransition('none');
+    setTransition(animation === 'none' ? 'none' : 'push', animation, duration);
     if (old) close(old);
     stack.push(entry);
     changed();

@@ -72,7 +72,9 @@ export function setFullscreen(on: boolean): void {
   fullscreen = on;
   if (typeof document === 'undefined') return;
   try {
-    if (on && !document.fullscreenElement) void document.documentElement.requestFullscreen?.().catch(() => {});
+    // Browsers grant full screen only during a user gesture; without one, asking would only log a refusal.
+    const gesture = (navigator as any).userActivation?.isActive ?? true;
+    if (on && gesture && !document.fullscreenElement) void document.documentElement.requestFullscreen?.().catch(() => {});
     if (!on && document.fullscreenElement) void document.exitFullscreen?.().catch(() => {});
   } catch {
     // not allowed without a user gesture: nothing else to do
