@@ -13,8 +13,11 @@ const mounted = new Set<App>();
 export interface HostOptions {
   /** start a stand-in server (with these options) and send every request to it */
   server?: ServerOptions | true;
-  /** answer a request yourself (or later); return undefined to let the server answer */
-  intercept?: (req: SentRequest) => Response | Promise<Response> | undefined;
+  /**
+   * answer a request yourself, or later (`answer` gets the server's reply); return undefined to let the
+   * server answer at once
+   */
+  intercept?: (req: SentRequest, answer: () => Promise<Response>) => Response | Promise<Response> | undefined;
 }
 
 export async function openPages(pages: Record<string, Component>, first: string, options: HostOptions = {}) {
@@ -31,9 +34,10 @@ export async function openPages(pages: Record<string, Component>, first: string,
         body: typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body,
       };
       requests.push(sent);
-      const scripted = await options.intercept?.(sent);
+      const answer = async () => server.app.fetch(new Request(target.href, init as RequestInit));
+      const scripted = await options.intercept?.(sent, answer);
       if (scripted) return scripted;
-      return server.app.fetch(new Request(target.href, init as RequestInit));
+      return answer();
     });
   }
   setPageLoaders(
