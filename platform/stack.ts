@@ -166,15 +166,23 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
   return next;
 }
 
-/** Push a page. A tab route switches to that tab; the discover page is relaunched. */
+/**
+ * The page a push or a replace opens. A tab route switches to that tab and the discover page is
+ * relaunched instead; both of those answer with the outcome rather than a page.
+ */
+async function pageToOpen(url: string): Promise<PageEntry | boolean> {
+  const target = resolveTarget(url);
+  if (!target) return refuse(url);
+  if (target.record.tab) return doSwitchTab(target);
+  if (target.route === 'pages/find') return doRelaunch(target);
+  return (await createEntry(target)) ?? refuse(url);
+}
+
+/** Push a page. */
 export function navigateTo(url: string, animation: Animation = 'auto', duration?: number): Promise<boolean> {
   return serial(async () => {
-    const target = resolveTarget(url);
-    if (!target) return refuse(url);
-    if (target.record.tab) return doSwitchTab(target);
-    if (target.route === 'pages/find') return doRelaunch(target);
-    const entry = await createEntry(target);
-    if (!entry) return refuse(url);
+    const entry = await pageToOpen(url);
+    if (typeof entry === 'boolean') return entry;
     hide(topEntry());
     setTransition('push', animation, duration);
     stack.push(entry);
@@ -186,12 +194,8 @@ export function navigateTo(url: string, animation: Animation = 'auto', duration?
 /** Close the top page and open another in its place (without animation unless one is asked for). */
 export function redirectTo(url: string, animation: Animation = 'none', duration?: number): Promise<boolean> {
   return serial(async () => {
-    const target = resolveTarget(url);
-    if (!target) return refuse(url);
-    if (target.record.tab) return doSwitchTab(target);
-    if (target.route === 'pages/find') return doRelaunch(target);
-    const entry = await createEntry(target);
-    if (!entry) return refuse(url);
+    const entry = await pageToOpen(url);
+    if (typeof entry === 'boolean') return entry;
     const old = stack.pop();
     setTransition(animation === 'none' ? 'none' : 'push', animation, duration);
     if (old) close(old);
