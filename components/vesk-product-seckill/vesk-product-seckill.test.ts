@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import VeskProductSeckill from './vesk-product-seckill.vue';
 import type { ProductCard } from '../vesk-product/cards';
-import { closePages, openPages, tap } from '../vesk-product/test-page';
+import { closePages, openPages, tap, type HostOptions } from '../vesk-product/test-page';
 import { seckillSlots } from '@/server/seed/seckill';
 import { seed } from '@/server/seed';
 
@@ -28,7 +28,7 @@ const slotTitles = (type: number) =>
     .goods.map((entry) => seed.goods.find((goods) => goods.id === entry.goods_id)?.title)
     .filter(Boolean);
 
-async function open(props: { dataList?: ProductCard[]; dataStyle?: string }, intercept?: Parameters<typeof openPages>[2]['intercept']) {
+async function open(props: { dataList?: ProductCard[]; dataStyle?: string }, intercept?: HostOptions['intercept']) {
   const Page = defineComponent({ render: () => h(VeskProductSeckill, props) });
   return openPages({ 'pages/index': Page, 'pages/product/goods': Blank, 'pages/shop/index': Blank }, '/pages/index', {
     server: true,
