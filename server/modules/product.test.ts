@@ -156,6 +156,7 @@ describe('GET /veskmart/product/likes', () => {
     expect(cards.length).toBeGreaterThan(0);
     expect(cards.some((c: any) => c.is_ladder === 1)).toBe(true);
     expect(cards.every((c: any) => c.people_num > 0 && typeof c.groups_num === 'number')).toBe(true);
+    expect(cards.every((c: any) => c.price === c.groups_price && Number(c.market_price) > Number(c.price))).toBe(true);
   });
 });
 
@@ -165,7 +166,7 @@ describe('the further seed products', () => {
     const reply = (await call(app, 'GET', '/api/veskmart/product/likes?pages=goods', { query: { page: '2' } })).json;
     expect(reply.data.total).toBe(16);
     const slot = (await call(app, 'GET', '/api/veskmart/product/seckill_lists', { query: { type: '3' } })).json;
-    expect(slot.data.data.map((r: any) => r.id)).toEqual([1, 9, 16]);
+    expect(slot.data.data.map((r: any) => r.id)).toEqual([1, 4, 9, 16]);
     const shoe = reply.data.data.find((c: any) => c.id === 9) ?? (await call(app, 'GET', '/api/veskmart/product/likes?pages=goods', { query: { page: '1' } })).json.data.data.find((c: any) => c.id === 9);
     expect(shoe).toMatchObject({ paid_count: 2990, shop: { state: 0 } });
   });

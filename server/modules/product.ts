@@ -33,7 +33,8 @@ import type { ServerContext, ServerEnv, ServerState } from '../types';
  *
  * Product cards: `id`, `title`, `image`, `price`, `market_price`, `sales`, `pay_type`, `activity_type`, `shop`
  * (shop summary), `shop_id`, `paid_count`, `first_brokerage`, `isLive` (the live room id while the shop is
- * live, else 0); group cards add `is_ladder`, `people_num`, `groups_num` and `groups_price`.
+ * live, else 0); group cards carry the team price as `price` (the product's own as `market_price`) and add
+ * `is_ladder`, `people_num`, `groups_num` and `groups_price`.
  */
 
 export const PER_PAGE = 10;
@@ -81,10 +82,12 @@ export function productCard(state: ServerState, goods: GoodsRecord) {
   };
 }
 
-/** A group card: the product card with its group offer. */
+/** A group card: the product card at the team price, with its group offer. */
 export function groupCard(state: ServerState, goods: GoodsRecord, offer: GroupOffer) {
   return {
     ...productCard(state, goods),
+    price: offer.groups_price,
+    market_price: goods.price,
     is_ladder: offer.is_ladder,
     people_num: offer.people_num,
     groups_num: offer.groups_num,

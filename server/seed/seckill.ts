@@ -15,11 +15,13 @@ export interface SeckillSlot {
   goods: SeckillEntry[];
 }
 
+const at = (goods_id: number, price: string): SeckillEntry => ({ goods_id, price });
+
 export const seckillSlots: SeckillSlot[] = [
-  { type: 1, hour: 8, goods: [{ goods_id: 6, price: '49.00' }, { goods_id: 11, price: '29.90' }, { goods_id: 3, price: '45.00' }, { goods_id: 14, price: '19.90' }] },
-  { type: 2, hour: 11, goods: [{ goods_id: 2, price: '69.00' }, { goods_id: 13, price: '25.00' }] },
-  { type: 3, hour: 14, goods: [{ goods_id: 1, price: '239.00' }, { goods_id: 9, price: '149.00' }, { goods_id: 16, price: '18.80' }] },
-  { type: 4, hour: 15, goods: [{ goods_id: 10, price: '99.00' }, { goods_id: 4, price: '55.00' }, { goods_id: 12, price: '35.00' }] },
-  { type: 5, hour: 20, goods: [{ goods_id: 15, price: '128.00' }, { goods_id: 7, price: '499.00' }, { goods_id: 5, price: '36.00' }, { goods_id: 11, price: '31.90' }] },
-  { type: 6, hour: 23, goods: [{ goods_id: 6, price: '45.00' }] },
+  { type: 1, hour: 8, goods: [at(6, '49.00'), at(3, '45.00'), at(2, '69.00'), at(11, '29.90'), at(14, '19.90')] },
+  { type: 2, hour: 11, goods: [at(2, '66.00'), at(5, '32.00'), at(13, '25.00')] },
+  { type: 3, hour: 14, goods: [at(1, '239.00'), at(4, '55.00'), at(9, '149.00'), at(16, '18.80')] },
+  { type: 4, hour: 15, goods: [at(7, '529.00'), at(10, '99.00'), at(4, '52.00'), at(12, '35.00')] },
+  { type: 5, hour: 20, goods: [at(15, '128.00'), at(7, '499.00'), at(5, '36.00'), at(3, '42.90'), at(11, '31.90')] },
+  { type: 6, hour: 23, goods: [at(6, '45.00'), at(1, '229.00'), at(15, '118.00')] },
 ];
