@@ -82,3 +82,21 @@ describe('goods poster in the browser', () => {
     await close();
   });
 });
+
+describe('reviews page in the browser', () => {
+  it('shows the reviews with their pictures and previews the tapped picture', async () => {
+    const { startClient } = await import('./helpers');
+    const client = await startClient();
+    const { page, close } = await openPhone(`${client.url}#/pages/product/comment?id=1`);
+    await expect.poll(() => page.locator('.review').count(), { timeout: 15000 }).toBe(10);
+    await picturesLoaded(page);
+    await page.screenshot({ path: 'e2e/.shots/catalogue-reviews.png' });
+    const five = page.locator('.review').filter({ has: page.locator('.review__picture:nth-child(5)') }).first();
+    await five.locator('.review__picture').nth(4).click();
+    await expect.poll(() => page.locator('.van-image-preview__index').innerText(), { timeout: 10000 }).toBe('5 / 5');
+    await page.waitForTimeout(500); // the preview's fade-in
+    await page.screenshot({ path: 'e2e/.shots/catalogue-review-preview.png' });
+    await close();
+    await client.close();
+  });
+});
