@@ -83,6 +83,11 @@ export async function previewImage(options: PreviewOptions): Promise<void> {
   closePreview = () => instance?.close?.();
 }
 
+/** A preview is on screen (a back press should close it first). */
+export function isPreviewOpen(): boolean {
+  return closePreview !== null;
+}
+
 /** Closes an open preview (a page leaving, a back press). */
 export function hidePreview(): void {
   closePreview?.();

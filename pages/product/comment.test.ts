@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
-import { fireHooks, scriptPreview, startPullDownRefresh, type PreviewRequest } from '@/platform';
+import { backPress, fireHooks, isPreviewOpen, navigateTo, scriptPreview, startPullDownRefresh, type PreviewRequest } from '@/platform';
 import { gridColumns, goodRate, isKeyword, previewUrls, tagLabel } from './comment';
 import { reviews as seedReviews } from '@/server/seed/reviews';
 import { reviewStatistics } from '@/server/modules/product';
@@ -135,6 +135,21 @@ describe('reviews page', () => {
     expect(previews[0].urls.every((url) => url.endsWith('x-oss-process=image/resize,m_lfit,w_500'))).toBe(true);
     const shown = [...five.querySelectorAll('.review__picture img')].map((img) => img.getAttribute('src')!.split('?')[0]);
     expect(previews[0].urls.map((url) => url.split('?')[0])).toEqual(shown);
+  });
+
+  it('closes an open preview on a back press before leaving the page', async () => {
+    const t = await openApp('/pages/product/comment?id=2');
+    await navigateTo('/pages/product/comment?id=1&tag=figure');
+    await t.flush();
+    (t.root.querySelectorAll('.pf-page')[1] ?? t.root).querySelector<HTMLElement>('.review__picture')!.click();
+    await vi.waitFor(() => expect(isPreviewOpen()).toBe(true));
+    backPress();
+    await t.flush();
+    expect(isPreviewOpen()).toBe(false);
+    expect(t.routes()).toEqual(['pages/product/comment', 'pages/product/comment']);
+    backPress();
+    await t.flush();
+    expect(t.routes()).toEqual(['pages/product/comment']);
   });
 
   it('shows a product without reviews with its rate, zero counts, no rows and the footer at its end', async () => {
