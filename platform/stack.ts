@@ -14,6 +14,7 @@ import {
   type PageObject,
 } from './page';
 import { showToast } from './feedback';
+import { hidePreview, isPreviewOpen } from './media';
 import PageFrame from './PageFrame.vue';
 
 export type PageLoader = () => Promise<{ default: Component } | Component>;
@@ -285,6 +286,11 @@ let lastQuitPress = 0;
 export function backPress(from: 'backbutton' | 'navigateBack' = 'backbutton'): Promise<boolean> {
   const top = topEntry();
   if (!top) return Promise.resolve(false);
+  // An open picture preview closes first, whatever page shows it.
+  if (isPreviewOpen()) {
+    hidePreview();
+    return Promise.resolve(false);
+  }
   if (top.started && fireHooks(top, 'backpress', { from })) return Promise.resolve(false);
   if (top.record.quit) {
     const now = Date.now();

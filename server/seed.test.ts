@@ -36,7 +36,7 @@ describe('SEED_FILE', () => {
     );
     const { app, state } = createServerApp({ seed: patch });
     expect(state.goods.find((g) => g.id === 2)?.title).toBe('改过的咖啡壶');
-    expect(state.goods.map((g) => g.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 50]);
+    expect(state.goods.map((g) => g.id)).toEqual([...seed.goods.map((g) => g.id), 50]);
     expect(state.uploadStorage).toBe('oss');
 
     const init = (await call(app, 'GET', '/api/veskmart/common/init')).json.data;

@@ -7,6 +7,7 @@ import { setStorageBackend } from '../storage';
 import { resetBars } from '../bars';
 import { setFetch, setNetworkType } from '../network';
 import { unmountHosts } from './host';
+import { resetMedia } from '../media';
 
 beforeEach(() => {
   setAnimations(false);
@@ -15,6 +16,7 @@ beforeEach(() => {
 
 afterEach(() => {
   unmountHosts();
+  resetMedia();
   resetStack();
   resetFeedback();
   resetEvents();

@@ -6,6 +6,7 @@ import type { Seed, SeedPatch, UserRecord } from './types';
 import { blankUser, tokens, users } from './users';
 import { uploadStorage, version } from './version';
 import { conversations } from './chat';
+import { moreGoods } from './products';
 
 export type * from './types';
 export { blankUser } from './users';
@@ -15,7 +16,7 @@ export const seed: Seed = Object.freeze({
   users,
   tokens,
   shops,
-  goods,
+  goods: [...goods, ...moreGoods],
   carts,
   adData,
   appConfig,

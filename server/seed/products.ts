@@ -4,8 +4,7 @@ import type { GoodsRecord } from './types';
  * More of the stand-in mall's products, and the facts product lists show beside every product record: paying
  * buyers, the sharer's reward, the shop's live room, and the group-buying offers. Names are invented.
  *
- * The products here join the catalogue when the product module starts a server instance (ids already in the
- * seed, e.g. from a SEED_FILE, are left alone).
+ * The products here are part of the seed's `goods` (see index.ts).
  */
 
 function detail(title: string, points: string[]): string {
