@@ -6,6 +6,8 @@ import * as common from './common';
 import * as upload from './upload';
 import * as user from './user';
 import * as product from './product';
+import * as page from './page';
+import * as home from './home';
 
 /**
  * The endpoint modules. Each registers its routes on the API app (mounted at /api), with paths as the client
@@ -15,4 +17,4 @@ export interface ServerModule {
   register(app: Hono<ServerEnv>, ctx: ServerContext): void;
 }
 
-export const modules: ServerModule[] = [common, upload, user, cart, chat, product];
+export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home];

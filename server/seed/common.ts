@@ -76,55 +76,191 @@ export const categoryModules: CategoryRecord[] = [
 ];
 
 /**
- * Modules of the storefront home page, in display order. The server fills `params.data` of a "goods" module
- * with product cards of the ids in `params.goods_ids` when it answers, so the cards follow the catalogue.
+ * Modules of the storefront home page, in display order: every page-designer kind and the storefront's own
+ * three ("advertBanner", "advertImage", "groups"). Their settings follow the client's module records
+ * (components/vesk-shop-page/modules.ts). The server fills `params.data` of a "goods" module with product
+ * cards of the ids in `params.goods_ids` when it answers, so the cards follow the catalogue; the seckill,
+ * group and "likes" modules load their products themselves.
  */
 export const homeItems: PageModuleItem[] = [
   {
     type: 'banner',
     params: {
       interval: 4000,
+      height: 300,
       data: [
         { image: '/uploads/banner/1.png', link: '/pages/product/goods?id=1' },
         { image: '/uploads/banner/2.png', link: '/pages/product/goods?id=3' },
-        { image: '/uploads/banner/3.png', link: '/pages/product/goods?id=6' },
+        { image: '/uploads/banner/3.png', link: '/pages/flashsale/flashsale' },
       ],
     },
-    style: { margin: '10px 12px 0', borderRadius: '8px' },
+    style: { margin: '8px 12px 0', borderRadius: '10px' },
   },
   {
     type: 'menu',
     params: {
-      rows: 1,
       columns: 5,
       data: [
-        { name: '数码家电', image: '/uploads/menu/1.png', link: '/pages/product/list?category_id=1' },
-        { name: '服饰鞋包', image: '/uploads/menu/2.png', link: '/pages/product/list?category_id=2' },
-        { name: '食品茶饮', image: '/uploads/menu/3.png', link: '/pages/product/list?category_id=3' },
-        { name: '家居日用', image: '/uploads/menu/4.png', link: '/pages/product/list?category_id=4' },
-        { name: '限时秒杀', image: '/uploads/menu/5.png', link: '/pages/flashsale/index' },
+        { name: '数码家电', image: '/uploads/menu/1.png', link: '/pages/product/list?data={"category_id":1,"category_name":"数码家电"}' },
+        { name: '服饰鞋包', image: '/uploads/menu/2.png', link: '/pages/product/list?data={"category_id":2,"category_name":"服饰鞋包"}' },
+        { name: '食品茶饮', image: '/uploads/menu/3.png', link: '/pages/product/list?data={"category_id":3,"category_name":"食品茶饮"}' },
+        { name: '家居日用', image: '/uploads/menu/4.png', link: '/pages/product/list?data={"category_id":4,"category_name":"家居日用"}' },
+        { name: '限时秒杀', image: '/uploads/menu/5.png', link: '/pages/flashsale/flashsale' },
+        { name: '拼团', image: '/uploads/menu/6.png', link: '/pages/apps/groups/index' },
+        { name: '领券中心', image: '/uploads/menu/7.png', link: '/pages/user/coupon/list' },
+        { name: '金豆签到', image: '/uploads/menu/8.png', link: '/pages/user/signin/signin' },
+        { name: '今日头条', image: '/uploads/menu/9.png', link: '/pages/article/list' },
+        { name: '全部分类', image: '/uploads/menu/10.png', link: '/pages/category' },
       ],
     },
-    style: { margin: '10px 12px 0', backgroundColor: '#ffffff', borderRadius: '8px' },
+    style: { margin: '10px 12px 0', backgroundColor: '#ffffff', borderRadius: '10px' },
+  },
+  {
+    type: 'headlines',
+    params: {
+      label: '头条',
+      data: [
+        { id: 21, title: '春季焕新：数码好物限时直降' },
+        { id: 22, title: '新人专享礼包已上线，最高可领100元' },
+        { id: 23, title: '产地直发的红富士苹果，脆甜多汁' },
+      ],
+    },
+    style: { margin: '10px 12px 0' },
   },
   {
     type: 'notice',
-    params: { text: '新人专享：首单满99元立减10元，快来选购吧', link: '' },
+    params: {
+      data: [
+        { text: '新人专享：首单满99元立减10元，快来选购吧', link: '/pages/user/coupon/list' },
+        { text: '每日签到领金豆，金豆可抵现金使用', link: '/pages/user/signin/signin' },
+      ],
+    },
     style: { margin: '10px 12px 0' },
+  },
+  {
+    type: 'activity',
+    params: {
+      data: [
+        { title: '新人专区', subtitle: '首单立减 好礼相送', image: '/uploads/activity/1.png', link: '/pages/user/coupon/list', color: '#fe5400' },
+        { title: '品质好茶', subtitle: '明前新茶上市', image: '/uploads/goods/8.png', link: '/pages/product/goods?id=8' },
+        { title: '居家好物', subtitle: '低至5折', image: '/uploads/goods/5.png', link: '/pages/product/goods?id=5' },
+      ],
+    },
+    style: { margin: '10px 12px 0' },
+  },
+  {
+    type: 'seckill',
+    params: { title: '限时秒杀', colthree: 2, colmargin: 10, data: [] },
+    style: { margin: '10px 12px 0', padding: '0 10px 10px', backgroundColor: '#ffffff', borderRadius: '10px' },
+  },
+  {
+    type: 'advertImage',
+    params: {
+      columns: 2,
+      ratio: 1.6,
+      data: [
+        { image: '/uploads/adverts/home-1.png', link: '/pages/product/goods?id=7', title: '智能手表' },
+        { image: '/uploads/adverts/home-2.png', link: 'https://m.merivo.example/events/spring', title: '春季活动' },
+      ],
+    },
+    style: { margin: '10px 12px 0', borderRadius: '10px' },
+  },
+  {
+    type: 'groups',
+    params: { title: '拼团好货', category_id: 0, data: [] },
+    style: { margin: '10px 12px 0' },
+  },
+  {
+    type: 'bargain',
+    params: {
+      title: '砍价专区',
+      data: [
+        { id: 7, title: '星河智能手表 心率血氧监测', image: '/uploads/goods/7.png', price: '599.00', bargain_price: '399.00', bargain_count: 126 },
+        { id: 1, title: '轻羽无线降噪耳机 长续航版', image: '/uploads/goods/1.png', price: '299.00', bargain_price: '199.00', bargain_count: 342 },
+        { id: 10, title: '磁吸无线充电宝 10000mAh', image: '/uploads/goods/10-6.png', price: '129.00', bargain_price: '79.00', bargain_count: 58 },
+        { id: 15, title: '岩韵大红袍 礼罐装 125g', image: '/uploads/goods/15-15.png', price: '168.00', bargain_price: '118.00' },
+      ],
+    },
+    style: { margin: '10px 12px 0' },
+  },
+  {
+    type: 'categoryTitle',
+    params: { title: '逛分类', subtitle: '总有你想要的', more: '全部分类', link: '/pages/category' },
+    style: { margin: '6px 12px 0' },
+  },
+  {
+    type: 'classify',
+    params: {
+      columns: 4,
+      data: [
+        { id: 11, name: '耳机音响', image: '/uploads/category/11.png' },
+        { id: 12, name: '智能穿戴', image: '/uploads/category/12.png' },
+        { id: 21, name: '男女T恤', image: '/uploads/category/21.png' },
+        { id: 22, name: '休闲鞋', image: '/uploads/category/22.png' },
+        { id: 31, name: '坚果零食', image: '/uploads/category/31.png' },
+        { id: 32, name: '茶叶冲饮', image: '/uploads/category/32.png' },
+        { id: 41, name: '咖啡茶具', image: '/uploads/category/41.png' },
+        { id: 43, name: '水杯水壶', image: '/uploads/category/43.png' },
+      ],
+    },
+    style: { margin: '0 12px' },
+  },
+  {
+    type: 'image',
+    params: { columns: 1, ratio: 3.4, data: [{ image: '/uploads/adverts/home-3.png', link: '/pages/product/goods?id=11' }] },
+    style: { margin: '10px 12px 0', borderRadius: '10px' },
   },
   {
     type: 'goods',
-    params: { title: '严选好物', goods_ids: [1, 3, 4, 6], data: [] },
+    params: { title: '严选好物', goods_ids: [1, 3, 4, 6], data: [], dataStyle: 'col-2-10' },
     style: { margin: '10px 12px 0' },
   },
   {
+    type: 'video',
+    params: { src: '/uploads/video/brand.mp4', poster: '/uploads/video/brand-poster.png', ratio: 1.78 },
+    style: { margin: '10px 12px 0', borderRadius: '10px' },
+  },
+  {
+    type: 'article',
+    params: {
+      title: '好物种草',
+      data: [
+        { id: 24, title: '通勤党必看：降噪耳机怎么选才不踩坑', image: '/uploads/article/24.png', description: '从降噪深度到续航，一篇讲清楚', createtime_text: '2天前', views: 3280 },
+        { id: 25, title: '一杯好咖啡的秘密，手冲入门三件套', image: '/uploads/article/25.png', description: '壶、滤杯和豆子，新手这样配', createtime_text: '5天前', views: 1542 },
+      ],
+    },
+    style: { margin: '10px 12px 0' },
+  },
+  {
+    type: 'search',
+    params: { placeholder: '没找到想要的？搜一搜', keywords: '' },
+    style: { margin: '10px 12px 0' },
+  },
+  {
+    type: 'advertBanner',
+    params: {
+      interval: 5000,
+      height: 180,
+      data: [
+        { image: '/uploads/adverts/strip-1.png', link: '/pages/user/coupon/list' },
+        { image: '/uploads/adverts/strip-2.png', link: '/pages/apps/groups/index' },
+      ],
+    },
+    style: { margin: '10px 12px 0', borderRadius: '10px' },
+  },
+  {
+    type: 'empty',
+    params: { height: 6 },
+    style: {},
+  },
+  {
     type: 'division',
-    params: { height: 10 },
+    params: { height: 6, lineStyle: 'dashed', color: '#e0e0e0', padding: 24 },
     style: {},
   },
   {
     type: 'likes',
-    params: { title: '猜你喜欢' },
+    params: {},
     style: { margin: '0 12px' },
   },
 ];

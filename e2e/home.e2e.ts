@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openPhone, startClient } from './helpers';
+
+let client: { url: string; close: () => Promise<void> };
+
+beforeAll(async () => {
+  client = await startClient();
+});
+
+afterAll(async () => {
+  await client?.close();
+  await closeBrowser();
+});
+
+/** A finger moving sideways by `dx` px from (x, y), as a touch screen reports it. */
+async function swipe(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** In the page: true once every picture inside the first element of `selector` has loaded with a size. */
+function picturesShown(selector: string): boolean {
+  const pictures = [...(document.querySelector(selector)?.querySelectorAll('img') ?? [])];
+  return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+}
+
+describe('home tab in the browser', () => {
+  it('lands on the home tab after start-up and shows its modules and product cards with pictures', async () => {
+    // a returning user: the start-up page shows its advert instead of the guide
+    const { page, close } = await openPhone(client.url, { storage: { 'veskmart:launch': true } });
+    // the start-up page counts down its advert, then switches to the home tab
+    await expect.poll(() => page.url(), { timeout: 15000 }).toContain('#/pages/index');
+    const home = page.locator('.vesk-shop-page');
+    await expect.poll(() => home.locator('.vp-banner img').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate(picturesShown, '.vp-banner')).toBe(true);
+    await expect.poll(() => page.evaluate(picturesShown, '.vp-menu')).toBe(true);
+    expect(await home.locator('.vp-menu__name').first().innerText()).toBe('数码家电');
+    await page.screenshot({ path: 'e2e/.shots/home-top.png' });
+
+    // further down: the goods module draws its product cards with pictures
+    await expect
+      .poll(
+        async () => {
+          await home.evaluate((el) => el.scrollBy(0, 500));
+          return home.locator('.vp-goods img').count();
+        },
+        { timeout: 15000 },
+      )
+      .toBeGreaterThan(0);
+    await home.evaluate((el) => el.querySelector('.vp-goods')!.scrollIntoView());
+    await expect.poll(() => page.evaluate(picturesShown, '.vp-goods')).toBe(true);
+    await page.screenshot({ path: 'e2e/.shots/home-goods.png' });
+    await close();
+  });
+
+  it('changes the channel when the pager is swiped, and the channel bar follows', async () => {
+    const { page, close } = await openPhone(new URL('#/pages/index', client.url).href);
+    const tab = (id: string) => page.locator(`.home__tab[data-channel="${id}"]`);
+    await expect.poll(() => tab('home').getAttribute('class')).toContain('on');
+    await expect.poll(() => page.locator('.home__tab').count()).toBeGreaterThan(2);
+
+    // a swipe to the left: from "推荐" to the first category
+    const pager = page.locator('.home__pager');
+    const box = (await pager.boundingBox())!;
+    await swipe(page, box.x + box.width - 60, box.y + 500, -280);
+    await expect.poll(() => tab('cid1').getAttribute('class')).toContain('on');
+    expect(await tab('home').getAttribute('class')).not.toContain('on');
+    await expect.poll(() => page.locator('[data-pane="cid1"] .vesk-cat__child').count()).toBe(3);
+    await expect.poll(() => pager.evaluate((el) => el.scrollLeft === el.clientWidth * 2)).toBe(true);
+    await page.screenshot({ path: 'e2e/.shots/home-category.png' });
+
+    // a tap on "关注" moves the pager back and the bar to its start
+    await tab('follow').click();
+    await expect.poll(() => pager.evaluate((el) => Math.round(el.scrollLeft))).toBe(0);
+    expect(await page.locator('.home__tabs').evaluate((el) => el.scrollLeft)).toBe(0);
+    await page.screenshot({ path: 'e2e/.shots/home-follow.png' });
+    await close();
+  });
+});

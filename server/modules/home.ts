@@ -1,0 +1,64 @@
+import type { Hono } from 'hono';
+import { fail, ok, paginate, requireUser, toId } from '../lib';
+import { creators, follows, posts } from '../seed/find';
+import type { CategoryRecord, GoodsRecord } from '../seed/types';
+import type { ServerContext, ServerEnv } from '../types';
+import { catalogue, groupCard, productCard } from './product';
+
+/**
+ * The home tab's own endpoints.
+ *
+ * GET /veskmart/common/category {id, page} → the home category channel of top category `id`:
+ *   {seckill: product cards of the category's flash-sale products, groups: group cards of its group-buying
+ *   products, goods: Paginator (6 a page, best sellers first) of its product cards}. A category counts its
+ *   own products and those of its children. An unknown category is refused with "分类不存在".
+ * GET /veskmart/find/find/follow {page} (signed in) → Paginator (10 a page, newest first) of the published
+ *   posts ("normal") of the creators the user follows: {id, type ("video" | "image"), state, title, content,
+ *   images, cover, likes, isLike, createtime, user: {user_no, nickname, avatar}}.
+ */
+
+export const CATEGORY_PER_PAGE = 6;
+export const FOLLOW_PER_PAGE = 10;
+
+function categoryIds(tops: readonly CategoryRecord[], id: number): Set<number> | null {
+  const top = tops.find((c) => c.id === id);
+  if (top) return new Set([top.id, ...(top.childlist ?? []).map((c) => c.id)]);
+  for (const t of tops) if ((t.childlist ?? []).some((c) => c.id === id)) return new Set([id]);
+  return null;
+}
+
+export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
+  const { state } = ctx;
+  const feed = { creators: structuredClone(creators), posts: structuredClone(posts), follows: structuredClone(follows) };
+
+  app.get('/veskmart/common/category', (c) => {
+    const id = toId(c.req.query('id'));
+    const ids = id === null ? null : categoryIds(state.modulesData.categoryModules, id);
+    if (!ids) fail('分类不存在');
+    const goods = state.goods.filter((g: GoodsRecord) => g.state === 1 && ids.has(g.category_id));
+    const { groups } = catalogue(state);
+    const cards = goods.map((g) => productCard(state, g)).sort((a, b) => b.paid_count - a.paid_count || a.id - b.id);
+    return ok(c, {
+      seckill: goods.filter((g) => g.activity_type === 'seckill').map((g) => productCard(state, g)),
+      groups: goods.filter((g) => groups.has(g.id)).map((g) => groupCard(state, g, groups.get(g.id)!)),
+      goods: paginate(cards, c.req.query('page'), CATEGORY_PER_PAGE),
+    });
+  });
+
+  app.get('/veskmart/find/find/follow', (c) => {
+    const user = requireUser(c);
+    const followed = new Set(feed.follows[user.id] ?? []);
+    const rows = feed.posts
+      .filter((p) => p.state === 'normal' && followed.has(p.user_no))
+      .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+      .map((p) => {
+        const creator = feed.creators.find((cr) => cr.user_no === p.user_no);
+        return {
+          ...structuredClone(p),
+          isLike: 0,
+          user: { user_no: p.user_no, nickname: creator?.nickname ?? '', avatar: creator?.avatar ?? '' },
+        };
+      });
+    return ok(c, paginate(rows, c.req.query('page'), FOLLOW_PER_PAGE));
+  });
+}
