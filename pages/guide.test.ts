@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { openApp } from '@/app/testing/page-test';
 import { useCommonStore } from '@/app/store';
-import { getStorageSync, reLaunch } from '@/platform';
+import { getStorageSync, reLaunch, setSystemInfoOverrides } from '@/platform';
 import { LAUNCH_KEY } from './launch-decision';
 
 const three = [
@@ -21,6 +21,8 @@ async function openGuide(slides: typeof three) {
 function buttons(root: HTMLElement, text: string): HTMLButtonElement[] {
   return [...root.querySelectorAll('button')].filter((b) => b.textContent!.trim() === text) as HTMLButtonElement[];
 }
+
+afterEach(() => setSystemInfoOverrides({}));
 
 describe('guide', () => {
   it('shows every slide with its texts, colour and picture, the skip button and hollow dots', async () => {
@@ -66,5 +68,19 @@ describe('guide', () => {
     expect(getStorageSync(LAUNCH_KEY)).toBe(true);
     expect(t.routes()).toEqual(['pages/guide', 'pages/home']);
     expect(t.root.querySelector('.launch__skip')!.textContent!.trim()).toBe('跳过 3');
+  });
+});
+
+describe('guide layout', () => {
+  it.each([
+    ['a 24 px status bar: the skip button 14 px below the top', 24, '14px'],
+    ['a 20 px status bar: 10 px', 20, '10px'],
+    ['no status bar: the skip button kept inside the window', 0, '14px'],
+  ])('%s, the slide texts under the title bar', async (_name, statusBarHeight, top) => {
+    setSystemInfoOverrides({ statusBarHeight });
+    const t = await openGuide(three);
+    expect((buttons(t.root, '跳过')[0] as HTMLElement).style.top).toBe(top);
+    const texts = [...t.root.querySelectorAll('.guide__texts')] as HTMLElement[];
+    expect(texts.map((el) => el.style.paddingTop)).toEqual(['64px', '64px', '64px']);
   });
 });

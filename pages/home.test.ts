@@ -9,6 +9,7 @@ import {
   setNetworkType,
   setPageLoaders,
   setStorageBackend,
+  setSystemInfoOverrides,
   setStorageSync,
 } from '@/platform';
 import { LAUNCH_KEY } from './launch-decision';
@@ -37,6 +38,7 @@ function skipButton(root: HTMLElement): HTMLButtonElement {
 
 afterEach(() => {
   vi.useRealTimers();
+  setSystemInfoOverrides({});
 });
 
 describe('entry page decision', () => {
@@ -158,5 +160,22 @@ describe('opening advert', () => {
     expect(t.root.querySelector('.launch__media')).toBeNull();
     expect(t.root.querySelector('.launch__logo')).toBeNull();
     expect(skipButton(t.root).textContent!.trim()).toBe('跳过 3');
+  });
+});
+
+describe('overlay offsets', () => {
+  it.each([
+    ['a 24 px status bar: 20 px from the top and from the bottom', 24, '20px', '20px'],
+    ['a 44 px status bar: 40 px', 44, '40px', '40px'],
+    ['no status bar: kept inside the window', 0, '14px', '28px'],
+  ])('%s', async (_name, statusBarHeight, top, bottom) => {
+    setSystemInfoOverrides({ statusBarHeight });
+    setStorageSync(LAUNCH_KEY, true);
+    const t = await openEntry({}, { guide_logo: '/uploads/common/guide-logo.png' });
+    const head = t.root.querySelector('.launch__head') as HTMLElement;
+    expect(head.style.top).toBe(top);
+    expect(head.querySelector('.launch__logo')).not.toBeNull();
+    expect(head.textContent).toContain('预加载系统中...');
+    expect(skipButton(t.root).style.bottom).toBe(bottom);
   });
 });

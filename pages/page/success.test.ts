@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { openApp } from '@/app/testing/page-test';
-import { backPress, navigateTo, setPageLoaders, tabBarState } from '@/platform';
+import { backPress, navigateTo, reLaunch, setPageLoaders, tabBarState } from '@/platform';
 
 function stub(route: string) {
   return defineComponent({ render: () => h('div', { class: 'stub', 'data-stub': route }, route) });
@@ -22,8 +22,9 @@ const targets = [
 
 /** Opens the result page pushed on top of the form that finished (the feedback form stands in for it). */
 async function openResult(query: string) {
-  const t = await openApp('/pages/user/feedback/feedback');
+  const t = await openApp('/pages/page/success');
   setPageLoaders(Object.fromEntries(targets.map((r) => [r, async () => stub(r)])));
+  await reLaunch('/pages/user/feedback/feedback');
   await navigateTo('/pages/page/success' + query);
   await t.flush();
   const page = () => t.root.querySelector('[data-route="pages/page/success"]') as HTMLElement;
