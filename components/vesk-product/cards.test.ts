@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { cardTexts, gapOf, layoutOf, placeCards, shopTag, type ProductCard } from './cards';
+import { mount } from '@vue/test-utils';
+import CardWaterfall from './card-waterfall.vue';
+import CardRanked from './card-ranked.vue';
+import CardRow from './card-row.vue';
+import { gapOf, layoutOf, placeCards, shopTag, type CardLayout, type ProductCard } from './cards';
 
 const card = (fields: Partial<ProductCard> = {}): ProductCard => ({
   id: 1,
@@ -45,6 +49,32 @@ describe('template of a style', () => {
   });
 });
 
+/** The texts a drawn card shows, in reading order (a price counts as one text). */
+function shownTexts(c: ProductCard, layout: CardLayout, index: number, groups: boolean): string[] {
+  const root = (
+    layout === 'waterfall'
+      ? mount(CardWaterfall, { props: { card: c, groups } })
+      : layout === 'ranked'
+        ? mount(CardRanked, { props: { card: c, index } })
+        : mount(CardRow, { props: { card: c } })
+  ).element as Element;
+  const texts: string[] = [];
+  const walk = (node: Node) => {
+    if (node instanceof Element && node.classList.contains('i-price')) {
+      texts.push(node.textContent!.replace(/\s+/g, ''));
+      return;
+    }
+    if (node.nodeType === Node.TEXT_NODE) {
+      const text = node.textContent!.trim();
+      if (text) texts.push(text);
+      return;
+    }
+    node.childNodes.forEach(walk);
+  };
+  walk(root);
+  return texts;
+}
+
 describe('card texts per kind', () => {
   const self = { isself: 1, state: 2, shopname: '梅里沃自营旗舰店' };
   it.each([
@@ -73,7 +103,7 @@ describe('card texts per kind', () => {
       true,
       ['个人', '阶梯拼团', '轻羽无线降噪耳机', '¥299.00', '已拼团 42 件'],
     ],
-    ['ranked, first', card({ shop: { isself: 0, state: 1 } }), 'ranked', 0, false, ['企业', '轻羽无线降噪耳机', '已售1260件', '¥299.00', '最多赚', '¥12.50']],
+    ['ranked, first', card({ shop: { isself: 0, state: 1 } }), 'ranked', 0, false, ['1', '已售1260件', '企业', '轻羽无线降噪耳机', '¥299.00', '最多赚', '¥12.50']],
     ['ranked, fourth', card(), 'ranked', 3, false, ['旗舰', '轻羽无线降噪耳机', '¥299.00', '最多赚', '¥12.50']],
     [
       'row, shop without a kind, live',
@@ -92,7 +122,7 @@ describe('card texts per kind', () => {
       ['旗舰', '轻羽无线降噪耳机', '¥299.00', '秒杀价', '1260人付款', '最多赚', '¥0', '立即分享'],
     ],
   ] as const)('%s', (_kind, c, layout, index, groups, texts) => {
-    expect(cardTexts(c, layout, index, groups)).toEqual(texts);
+    expect(shownTexts(c, layout, index, groups)).toEqual(texts);
   });
 });
 

@@ -108,33 +108,6 @@ export function brokerageText(card: ProductCard): string {
   return toFormat(card.first_brokerage, 'hundred');
 }
 
-/** Every text a card shows, by template (what the user reads, in order). */
-export function cardTexts(card: ProductCard, layout: CardLayout, index: number, groups = false): string[] {
-  const texts: string[] = [];
-  const push = (text: string) => text && texts.push(text);
-  push(shopTag(card.shop));
-  if (layout === 'waterfall' && groups) push(groupTag(card));
-  push(String(card.title ?? ''));
-  if (layout === 'ranked') {
-    push(soldBadge(card, index));
-    push('¥' + card.price);
-    push('最多赚');
-    push('¥' + (card.first_brokerage ?? 0));
-    return texts;
-  }
-  push(officialTag(card));
-  if (liveRoom(card) !== null) push('LIVE');
-  push('¥' + card.price);
-  if (isSeckill(card)) push('秒杀价');
-  push(salesText(card, layout === 'waterfall' && groups));
-  if (layout === 'rows') {
-    push('最多赚');
-    push('¥' + brokerageText(card));
-    push('立即分享');
-  }
-  return texts;
-}
-
 // ---------------------------------------------------------------- waterfall
 
 /**

@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetMedia, scriptCanvasExport, scriptClipboard } from '@/platform';
 import { defineComponent, h, type PropType } from 'vue';
 import VeskProduct from './vesk-product.vue';
 import type { ProductCard } from './cards';
 import { byText, closePages, openPages, tap } from './test-page';
 
-afterEach(closePages);
+afterEach(() => {
+  closePages();
+  resetMedia();
+  scriptClipboard(false);
+});
 
 const card = (id: number, fields: Partial<ProductCard> = {}): ProductCard => ({
   id,
@@ -110,5 +115,39 @@ describe('veskProduct', () => {
     expect(sheet!.textContent).toContain('保存图片');
     expect(sheet!.textContent).toContain('好友通过你的分享下单，你最多赚¥3.20');
     expect(t.routes()).toEqual(['pages/product/list']);
+  });
+
+  it.each([
+    // style, card selector, picture address (after the CDN base)
+    ['col-2-10', '.fall-card', '/uploads/goods/7.png'],
+    ['col-3-10', '.rank-card', '/uploads/goods/7.png?x-oss-process=image/resize,m_fill,w_125,h_125'],
+    ['col-1-10', '.row-card', '/uploads/goods/7.png?x-oss-process=image/resize,m_fill,w_125,h_125'],
+  ])('%s shows the picture of a card as %s expects it', async (style, selector, address) => {
+    const t = await show({ dataList: [card(7)], dataStyle: style });
+    const src = t.root.querySelector(`${selector} img`)!.getAttribute('src')!;
+    expect(src.endsWith('/cdn' + address)).toBe(true);
+  });
+
+  it('shows a whole picture address on a waterfall card unchanged', async () => {
+    const image = 'https://img.example.com/goods/7.jpg';
+    const t = await show({ dataList: [card(7, { image })], dataStyle: 'col-2-20' });
+    expect(t.root.querySelector('.fall-card img')!.getAttribute('src')).toBe(image);
+  });
+
+  it('puts the group product page in the poster of a group card', async () => {
+    scriptCanvasExport(() => new Blob(['jpg'], { type: 'image/jpeg' }));
+    const copied = scriptClipboard(true);
+    const t = await show({ dataList: [card(6, { people_num: 3 })], dataStyle: 'col-1-10', dataType: 'groups' });
+    tap(t.root.querySelector('.row-card__share'));
+    const target = await vi.waitFor(
+      () =>
+        ([...document.body.querySelectorAll('.tovra-share__target')] as HTMLElement[]).find((el) => el.textContent?.includes('复制链接')) ??
+        Promise.reject(new Error('no sheet')),
+      { timeout: 5000 },
+    );
+    tap(target);
+    await t.flush();
+    expect(copied).toHaveLength(1);
+    expect(copied[0]).toMatch(/\/pages\/apps\/groups\/goods\?id=6&QRtype=goods$/);
   });
 });

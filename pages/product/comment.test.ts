@@ -23,7 +23,7 @@ describe('review rules', () => {
     [2, 3, 66],
     [3, 3, 100],
     [0, 5, 0],
-    [0, 0, 100],
+    [0, 0, 0],
     ['7', '9', 77],
   ])('good rate of %j of %j is %j', (praise, comment, rate) => {
     expect(goodRate(praise, comment)).toBe(rate);
@@ -160,6 +160,14 @@ describe('reviews page', () => {
     const footer = t.root.querySelector('.vesk-load-more')!;
     expect(footer.getAttribute('data-status')).toBe('noMore');
     expect(footer.textContent!.trim()).toBe('');
+  });
+
+  it('writes each card with its stars, text and "规格：" line, also for a review without a spec', async () => {
+    const t = await openApp('/pages/product/comment?id=2');
+    const rows = seedReviews.filter((r) => r.goods_id === 2).sort((a, b) => b.createtime - a.createtime);
+    expect(reviews(t.root).map((r) => r.querySelector('.review__sku')?.textContent)).toEqual(rows.map((r) => '规格：' + r.suk));
+    expect(reviews(t.root).map((r) => r.querySelectorAll('.vesk-rate__star--on').length)).toEqual(rows.map((r) => r.score));
+    expect(reviews(t.root).map((r) => r.querySelector('.review__content')!.textContent)).toEqual(rows.map((r) => r.content));
   });
 
   it('drops the reply of a tag tapped before the current one', async () => {
