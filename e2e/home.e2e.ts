@@ -83,4 +83,44 @@ describe('home tab in the browser', () => {
     await page.screenshot({ path: 'e2e/.shots/home-follow.png' });
     await close();
   });
+
+  it("shows the followed creators' posts to a signed-in user", async () => {
+    const { page, close } = await openPhone(new URL('#/pages/index', client.url).href, {
+      storage: { 'veskmart:token': 'seed-token-user-1', 'veskmart:launch': true },
+    });
+    await page.locator('.home__tab[data-channel="follow"]').click();
+    await expect.poll(() => page.locator('.vesk-find__post').count()).toBe(10);
+    await expect.poll(() => page.evaluate(picturesShown, '.vesk-find__grid')).toBe(true);
+    await page.screenshot({ path: 'e2e/.shots/home-follow-feed.png' });
+    await page.locator('[data-act="panel"]').click();
+    await page.screenshot({ path: 'e2e/.shots/home-panel.png' });
+    await close();
+  });
+});
+
+describe('update dialog in the browser', () => {
+  let offering: { url: string; close: () => Promise<void> };
+  beforeAll(async () => {
+    offering = await startClient({
+      offerUpdate: true,
+      seed: { version: { content: '<p>修复已知问题</p><img src="x" onerror="window.hacked=1"><a href="javascript:window.hacked=2">看看</a>' } },
+    });
+  });
+  afterAll(() => offering?.close());
+
+  it('shows the offered version with its notes sanitised, then the download', async () => {
+    const { page, close } = await openPhone(new URL('#/pages/index', offering.url).href);
+    const dialog = page.locator('[data-dialog="update"]');
+    await expect.poll(() => dialog.locator('.home__update-content').innerText()).toContain('修复已知问题');
+    const html = await dialog.locator('.home__update-content').innerHTML();
+    expect(html).not.toContain('onerror');
+    expect(html).not.toContain('javascript:');
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+    await page.screenshot({ path: 'e2e/.shots/home-update.png' });
+    await dialog.locator('[data-state="offer"]').click();
+    await expect.poll(() => dialog.locator('[data-state="downloading"], [data-state="installing"]').count()).toBe(1);
+    await page.screenshot({ path: 'e2e/.shots/home-update-download.png' });
+    await expect.poll(() => dialog.locator('[data-state="installing"]').count(), { timeout: 10000 }).toBe(1);
+    await close();
+  });
 });
