@@ -1,5 +1,5 @@
 /** Builds the client app: store, global helpers and page methods, shared components, page host. */
-import { createApp, type App } from 'vue';
+import { createApp, defineAsyncComponent, type App } from 'vue';
 import { PageHost } from '@/platform';
 import { createStore } from './store';
 import { $api } from './api/request';
@@ -7,7 +7,6 @@ import { $veskmart } from './helpers/veskmart';
 import { $base64 } from './helpers/base64';
 import { pageMethods } from './page-methods';
 import VeskEmpty from '@/components/vesk-empty/vesk-empty.vue';
-import VeskShare from '@/components/vesk-share/vesk-share.vue';
 import VeskLoadMore from '@/components/vesk-load-more/vesk-load-more.vue';
 
 export function createMerivoApp(): App {
@@ -15,7 +14,8 @@ export function createMerivoApp(): App {
   app.use(createStore());
   Object.assign(app.config.globalProperties, { $api, $veskmart, $base64, ...pageMethods });
   app.component('veskEmpty', VeskEmpty);
-  app.component('veskShare', VeskShare);
+  // The share sheet opens on request: its code stays out of the first page.
+  app.component('veskShare', defineAsyncComponent(() => import('@/components/vesk-share/vesk-share.vue')));
   app.component('veskLoadMore', VeskLoadMore);
   app.config.errorHandler = (err, _instance, info) => console.error(`[app] ${info}`, err);
   return app;

@@ -1,12 +1,13 @@
 /**
  * The platform layer: everything the app runtime gives the client. Pages and app services reach the
- * device only through these exports.
+ * device only through these exports. Stand-ins that only some pages need are imported from their own
+ * module (`@/platform/media`, `@/platform/share`, `@/platform/clipboard`), so their code loads with those pages and not with the first one.
  */
 import type { App } from 'vue';
 import PageHost from './PageHost.vue';
 import { installHistory, requestedUrl } from './history';
 import { reLaunch, setPageLoaders, type PageLoader } from './stack';
-import { setTabBarShownProbe } from './system';
+import { closeSplashscreen, setTabBarShownProbe } from './system';
 import { tabBarShown } from './bars';
 
 export * from './page';
@@ -17,10 +18,7 @@ export * from './storage';
 export * from './network';
 export * from './events';
 export * from './system';
-export * from './clipboard';
-export * from './share';
 export * from './scanner';
-export * from './media';
 export { installHistory, requestedUrl } from './history';
 export { PageHost };
 
@@ -39,7 +37,8 @@ export async function startPlatform(options: StartOptions): Promise<void> {
   const asked = options.history !== false ? requestedUrl() : null;
   if (options.history !== false) installHistory();
   const opened = asked ? await reLaunch(asked) : false;
-  if (!opened) await reLaunch('/' + options.entry.replace(/^\//, ''));
+  // Without even the entry page there is nothing to wait for: the launch screen gives way to the toast.
+  if (!opened && !(await reLaunch('/' + options.entry.replace(/^\//, '')))) closeSplashscreen();
 }
 
 export function installPlatform(app: App): void {

@@ -1,16 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  canvasToTempFilePath,
-  hidePreview,
-  previewImage,
-  readLocalFile,
-  resetMedia,
-  saveImageToPhotosAlbum,
-  scriptCanvasExport,
-  scriptPreview,
-  scriptSaveImage,
-  type PreviewRequest,
-} from '@/platform';
+import { readLocalFile } from '@/platform';
+import { canvasToTempFilePath, hidePreview, previewImage, resetMedia, saveImageToPhotosAlbum, scriptCanvasExport, scriptPreview, scriptSaveImage, type PreviewRequest } from '@/platform/media';
 
 afterEach(() => {
   resetMedia();

@@ -9,6 +9,7 @@
  *   caller is told to show its long-press hint instead ("长按图片保存到相册").
  */
 import { readLocalFile, registerLocalFile } from './network';
+import { setOpenOverlay } from './overlay';
 
 // ---------------------------------------------------------------- preview
 
@@ -78,9 +79,11 @@ export async function previewImage(options: PreviewOptions): Promise<void> {
     closeOnPopstate: true,
     onClose: () => {
       closePreview = null;
+      setOpenOverlay(null);
     },
   });
   closePreview = () => instance?.close?.();
+  setOpenOverlay(hidePreview);
 }
 
 /** A preview is on screen (a back press should close it first). */
@@ -90,8 +93,10 @@ export function isPreviewOpen(): boolean {
 
 /** Closes an open preview (a page leaving, a back press). */
 export function hidePreview(): void {
-  closePreview?.();
+  const close = closePreview;
   closePreview = null;
+  setOpenOverlay(null);
+  close?.();
 }
 
 // ---------------------------------------------------------------- canvas export

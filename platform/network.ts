@@ -107,6 +107,11 @@ export function readLocalFile(path: string): Blob | undefined {
   return localFiles.get(path);
 }
 
+/** Lets go of a local file that is no longer needed. */
+export function releaseLocalFile(path: string): void {
+  localFiles.delete(path);
+}
+
 export interface UploadOptions {
   url: string;
   filePath: string;

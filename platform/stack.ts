@@ -14,7 +14,7 @@ import {
   type PageObject,
 } from './page';
 import { showToast } from './feedback';
-import { hidePreview, isPreviewOpen } from './media';
+import { closeOpenOverlay } from './overlay';
 import PageFrame from './PageFrame.vue';
 
 export type PageLoader = () => Promise<{ default: Component } | Component>;
@@ -86,11 +86,19 @@ function setTransition(kind: 'push' | 'back' | 'none', animation: Animation = 'a
   navState.duration = duration ?? 200;
 }
 
+/** Thrown when a page's code could not be fetched (no network, or a client updated meanwhile). */
+class PageLoadError extends Error {}
+
 async function loadComponent(route: string): Promise<Component | null> {
   const loader = loaders.get(route);
   if (!loader) return null;
-  const mod: any = await loader();
-  return markRaw(mod && mod.default ? mod.default : mod);
+  try {
+    const mod: any = await loader();
+    return markRaw(mod && mod.default ? mod.default : mod);
+  } catch (err) {
+    console.warn(`[navigation] the page ${route} could not be loaded`, err);
+    throw new PageLoadError(route);
+  }
 }
 
 interface Target {
@@ -103,7 +111,9 @@ interface Target {
 /** Turns a navigation address into a route of the table, relative to the top page's folder. */
 export function resolveTarget(url: string): Target | null {
   const from = topEntry()?.route ?? 'pages/home';
-  const absolute = resolveRoute(from, String(url ?? '').trim());
+  const asked = String(url ?? '').trim();
+  if (!asked || asked.startsWith('?')) return null;
+  const absolute = resolveRoute(from, asked);
   const { path, query } = splitUrl(absolute);
   const route = path.replace(/^\/+/, '');
   const record = findRoute(route);
@@ -161,8 +171,15 @@ function close(entry: PageEntry) {
   }
 }
 
-function serial<T>(task: () => Promise<T>): Promise<T> {
-  const next = queue.then(task, task);
+/** Navigations run one after the other; one whose page could not be fetched changes nothing and says so. */
+function serial(task: () => Promise<boolean>): Promise<boolean> {
+  const guarded = () =>
+    task().catch((err) => {
+      if (!(err instanceof PageLoadError)) throw err;
+      showToast({ title: '网络不给力，页面加载失败' });
+      return false;
+    });
+  const next = queue.then(guarded, guarded);
   queue = next.catch(() => undefined);
   return next;
 }
@@ -232,6 +249,7 @@ export function switchTab(url: string): Promise<boolean> {
   return serial(async () => {
     const target = resolveTarget(url);
     if (!target) return refuse(url);
+    if (target.route === 'pages/find') return doRelaunch(target);
     return doSwitchTab(target);
   });
 }
@@ -277,8 +295,6 @@ export function getCurrentPages(): PageObject[] {
   return stack.map((e) => e.page);
 }
 
-let lastQuitPress = 0;
-
 /**
  * A back press from the title bar or the system. The top page may consume it; on a quit page it leaves
  * the app (in a browser the page simply stays); elsewhere it goes back one page.
@@ -286,18 +302,11 @@ let lastQuitPress = 0;
 export function backPress(from: 'backbutton' | 'navigateBack' = 'backbutton'): Promise<boolean> {
   const top = topEntry();
   if (!top) return Promise.resolve(false);
-  // An open picture preview closes first, whatever page shows it.
-  if (isPreviewOpen()) {
-    hidePreview();
-    return Promise.resolve(false);
-  }
+  // An open overlay (a picture preview) closes first, whatever page shows it.
+  if (closeOpenOverlay()) return Promise.resolve(false);
   if (top.started && fireHooks(top, 'backpress', { from })) return Promise.resolve(false);
-  if (top.record.quit) {
-    const now = Date.now();
-    if (now - lastQuitPress > 2000) showToast({ title: '再按一次退出应用' });
-    lastQuitPress = now;
-    return Promise.resolve(false);
-  }
+  // A browser cannot close the app: the quit page simply stays.
+  if (top.record.quit) return Promise.resolve(false);
   if (stack.length > 1) return navigateBack(1);
   // A page opened from a link has nothing beneath it: lead the user to the home tab.
   return switchTab('/pages/index');

@@ -41,7 +41,11 @@ const chromeArgs = [
   '--disable-sync',
 ];
 
-/** JavaScript and CSS (gzip) loaded until the page at `url` has rendered and the network is quiet. */
+/**
+ * JavaScript and CSS (gzip) of the first render: what the page at `url` asked for until it has drawn its
+ * first screen (`readySelector` on screen and two frames painted). Code loaded later, for content
+ * further down or for a tap, does not count.
+ */
 async function firstRenderBytes(url: string, readySelector: string) {
   const browser = await chromium.launch({ executablePath: chromePath(), args: chromeArgs });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -51,9 +55,15 @@ async function firstRenderBytes(url: string, readySelector: string) {
   const page = await context.newPage();
   const bodies: Array<{ type: 'js' | 'css'; url: string; bytes: number }> = [];
   const pending: Promise<void>[] = [];
+  const askedBeforeRender = new Set<unknown>();
+  let rendered = false;
+  page.on('request', (req) => {
+    if (!rendered) askedBeforeRender.add(req);
+  });
   page.on('response', (res) => {
     const type = res.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
+    if (!askedBeforeRender.has(res.request())) return;
     pending.push(
       res.body().then(
         (buf) => void bodies.push({ type: type === 'script' ? 'js' : 'css', url: res.url(), bytes: gzipSync(buf, { level: 9 }).length }),
@@ -61,9 +71,11 @@ async function firstRenderBytes(url: string, readySelector: string) {
       ),
     );
   });
-  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.goto(url);
   await page.waitForSelector(readySelector, { timeout: 15000 });
-  await page.waitForTimeout(500);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  rendered = true;
+  await page.waitForLoadState('networkidle');
   await Promise.all(pending);
   await browser.close();
   const sum = (t: 'js' | 'css') => bodies.filter((b) => b.type === t).reduce((n, b) => n + b.bytes, 0);
@@ -79,6 +91,14 @@ async function lighthouseScore(url: string): Promise<number> {
   try {
     // The first visit shows the launch advert; the flag makes the guide stay away like on a later launch.
     const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' });
+    const audits = result?.lhr.audits ?? {};
+    for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
+      const audit = audits[id];
+      if (audit) console.log(`  ${audit.title}: ${audit.displayValue ?? ''} (score ${Math.round((audit.score ?? 0) * 100)})`);
+    }
+    const lcp = audits['largest-contentful-paint-element'] as any;
+    const node = lcp?.details?.items?.[0]?.items?.[0]?.node;
+    if (node) console.log(`  LCP element: ${node.snippet ?? node.selector ?? ''}`);
     return Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
   } finally {
     await chrome.kill();
@@ -90,7 +110,7 @@ async function main() {
   const server = await startServer({ port: 0, host: '127.0.0.1', quiet: true });
   try {
     const home = `${server.url}#/pages/index`;
-    const bytes = await firstRenderBytes(home, '[data-route="pages/index"]');
+    const bytes = await firstRenderBytes(home, '[data-route="pages/index"] img[src*="/cdn/uploads/"]');
     record('home tab first render: JavaScript (gzip)', bytes.js / KB, 'KB', 60, 'max');
     record('home tab first render: CSS (gzip)', bytes.css / KB, 'KB', 30, 'max');
     for (const f of bytes.files.sort((a, b) => b.bytes - a.bytes)) {

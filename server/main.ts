@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { getRequestListener } from '@hono/node-server';
+import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { createServerApp } from './app';
 import { registerClient } from './client';
 import { parseFaults } from './faults';
@@ -54,8 +56,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     random: options.random,
   });
   registerClient(app, options.distDir);
+  // Text answers (the client's code, JSON, SVG pictures) go out compressed, as any real host would send them;
+  // packages and other binaries are left as they are, so downloads keep their length and progress.
+  const served = new Hono();
+  served.use('*', compress());
+  served.route('/', app);
 
-  const server = createServer(getRequestListener(app.fetch, { overrideGlobalObjects: false }));
+  const server = createServer(getRequestListener(served.fetch, { overrideGlobalObjects: false }));
   const socket = attachSocket(server, ctx, { exclusive: true });
   await new Promise<void>((done, failed) => {
     server.once('error', failed);

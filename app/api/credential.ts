@@ -8,6 +8,15 @@ export const TOKEN_KEY = 'veskmart:token';
 
 let token: string | null = null;
 let loaded = false;
+let generation = 0;
+
+/**
+ * Changes with every sign-in and sign-out: a reply to a request sent for an earlier account compares
+ * its stamp with this and is dropped, so a late cart or conversation list never reaches another account.
+ */
+export function accountGeneration(): number {
+  return generation;
+}
 
 export function getToken(): string | null {
   if (!loaded) {
@@ -24,6 +33,7 @@ export function getToken(): string | null {
 
 export function setToken(next: string | null | undefined): void {
   loaded = true;
+  generation++;
   token = next ? String(next) : null;
   try {
     if (token) setStorageSync(TOKEN_KEY, token);

@@ -15,6 +15,7 @@ function pagedServer(total: number, refuse: (req: SentRequest) => boolean = () =
       const rows = Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) => ({
         id: (page - 1) * 10 + i + 1,
         tab: req.query.state,
+        keywords: req.query.keywords,
       }));
       return new Response(JSON.stringify({ code: 1, msg: '', data: { data: rows, total, current_page: page, last_page: last } }));
     },
@@ -43,6 +44,8 @@ describe('single paged list', () => {
     list.next();
     await flush();
     expect(list.list).toHaveLength(25);
+    expect(list.status).toBe('more');
+    list.next();
     expect(list.status).toBe('noMore');
     list.next();
     await flush();
@@ -83,7 +86,22 @@ describe('single paged list', () => {
     release();
     await flush();
     expect(list.list).toHaveLength(10);
-    expect(list.current_page).toBe(1);
+    expect(list.list.every((row: any) => row.keywords === '新')).toBe(true);
+  });
+
+  it('asks for a first page that failed again at the next reach-bottom', async () => {
+    setActivePinia(createStore());
+    let fail = true;
+    const { sent } = pagedServer(12, () => fail);
+    const list = createPagedList({ url: '/veskmart/article/getList' });
+    list.load();
+    await flush();
+    expect(list.status).toBe('more');
+    fail = false;
+    list.next();
+    await flush();
+    expect(sent('/veskmart/article/getList').map((r) => r.query.page)).toEqual(['1', '1']);
+    expect(list.list).toHaveLength(10);
   });
 });
 
@@ -107,6 +125,31 @@ describe('tabbed paged list', () => {
       ['1', '1'],
     ]);
     expect(tabs.tabs[1].list.every((r: any) => r.tab === '1')).toBe(true);
+  });
+
+  it('starts every tab over for a new query and drops replies to the old one', async () => {
+    setActivePinia(createStore());
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let keyword = '旧';
+    pagedServer(15, () => false, (req) => (req.query.keywords === '旧' && req.query.state === '1' ? held : Promise.resolve()));
+    const tabs = createTabbedList([{ key: { state: 0 } }, { key: { state: 1 } }], {
+      url: '/veskmart/order/getOrderList',
+      query: () => ({ keywords: keyword }),
+    });
+    tabs.load();
+    await flush();
+    tabs.select(1);
+    keyword = '新';
+    tabs.reset();
+    await flush();
+    release();
+    await flush();
+    expect(tabs.tabs[1].list.every((r: any) => r.keywords === '新')).toBe(true);
+    expect(tabs.tabs[0].loaded).toBe(false);
+    tabs.select(0);
+    await flush();
+    expect(tabs.tabs[0].list.every((r: any) => r.keywords === '新')).toBe(true);
   });
 
   it('puts a tab left loading by a failure back to "more"', async () => {

@@ -90,7 +90,8 @@ export function createPagedList<T = any>(source: Source<T>): PagedList<T> {
         state.current_page = reply.current_page;
         state.last_page = reply.last_page;
         state.loaded = true;
-        state.status = reply.total === 0 || reply.current_page >= reply.last_page ? 'noMore' : 'more';
+        // "noMore" only for an empty list; past the last page the next reach-bottom says so without a request.
+        state.status = reply.total === 0 ? 'noMore' : 'more';
       },
       () => {
         if (mine !== generation) return;
@@ -120,6 +121,12 @@ export function createPagedList<T = any>(source: Source<T>): PagedList<T> {
     },
     next() {
       if (state.busy) return;
+      // The first page never arrived: ask for it again rather than end an empty list.
+      if (!state.loaded) {
+        state.reload = true;
+        fetchPage(1, true);
+        return;
+      }
       if (state.current_page >= state.last_page) {
         state.status = 'noMore';
         return;
@@ -153,6 +160,8 @@ export interface TabbedList<T> {
   select(index: number): void;
   /** pull-down refresh of the current tab: page 1 again */
   refresh(): void;
+  /** a new query (search, sort, filter): every tab starts over, replies to the old query are dropped */
+  reset(): void;
 }
 
 export function createTabbedList<T = any>(
@@ -211,6 +220,13 @@ export function createTabbedList<T = any>(
       if (!tab) return;
       tab.current_page = 1;
       fetchTab(state.current, true);
+    },
+    reset() {
+      state.tabs.forEach((tab, index) => {
+        generations[index]++;
+        Object.assign(tab, { loadingType: 'more', current_page: 1, list: [], loaded: false });
+      });
+      state.load();
     },
   }) as TabbedList<T>;
   return state;

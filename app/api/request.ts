@@ -58,9 +58,14 @@ function authHeader(): Record<string, string> {
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
+let openingSignIn = false;
+
+/** Several requests refused at once open the sign-in page once. */
 function signInAgain(): void {
   unauthorized();
-  if (topEntry()?.route !== SIGN_IN_ROUTE) void navigateTo('/' + SIGN_IN_ROUTE);
+  if (openingSignIn || topEntry()?.route === SIGN_IN_ROUTE) return;
+  openingSignIn = true;
+  void navigateTo('/' + SIGN_IN_ROUTE).finally(() => (openingSignIn = false));
 }
 
 function isReply(value: unknown): value is ServerReply {
@@ -111,9 +116,18 @@ function sameServer(url: string): boolean {
   }
 }
 
+/** Uploads side by side share one loading overlay, hidden when the last of them ends. */
+let uploadsShowingTip = 0;
+
 function upload<T>(options: UploadApiOptions<T>): void {
   const tip = options.loadingTip;
-  if (tip) showLoading({ title: tip, mask: true });
+  if (tip) {
+    uploadsShowingTip++;
+    showLoading({ title: tip, mask: true });
+  }
+  const ended = () => {
+    if (tip && --uploadsShowingTip === 0) hideLoading();
+  };
   const failText = (msg: string) => JSON.stringify({ code: 0, msg, data: null });
   uploadFile({
     url: options.url,
@@ -123,7 +137,7 @@ function upload<T>(options: UploadApiOptions<T>): void {
     header: sameServer(options.url) ? authHeader() : undefined,
   }).then(
     (res) => {
-      if (tip) hideLoading();
+      ended();
       let reply: ServerReply | null;
       try {
         reply = JSON.parse(res.data);
@@ -141,7 +155,7 @@ function upload<T>(options: UploadApiOptions<T>): void {
       });
     },
     () => {
-      if (tip) hideLoading();
+      ended();
       options.fail?.({ statusCode: 0, data: failText(UPLOAD_FAILURE_TEXT) });
     },
   );

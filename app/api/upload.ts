@@ -69,11 +69,12 @@ export async function uploadChoice(filePaths: string[], options: UploadChoiceOpt
   let target: UploadTarget;
   try {
     target = await getUploadTarget();
-  } catch {
-    // the request client has already shown why
+  } catch (response) {
+    // the request client has already shown the server's reason; the page gets the same words
+    const msg = (response as { data?: { msg?: string } })?.data?.msg || UPLOAD_FAILURE_TEXT;
     filePaths.forEach((p) => {
       result.failed.push(p);
-      options.onFailed?.(UPLOAD_FAILURE_TEXT, p);
+      options.onFailed?.(msg, p);
     });
     return result;
   }

@@ -11,6 +11,9 @@ describe('money arithmetic', () => {
     [null, undefined, 0],
     ['abc', 1.5, 1.5],
     [NaN, 2, 2],
+    ['1e-7', '1.5e2', 150.0000001],
+    ['1e-99999999', 1, 1],
+    ['123456789012.01', '0.02', 123456789012.03],
   ])('bcadd(%j, %j) = %j', (a, b, sum) => {
     expect(bcadd(a, b)).toBe(sum);
   });
@@ -43,6 +46,8 @@ describe('money arithmetic', () => {
     [0.1, 3, 0.3],
     [-0.125, 1, -0.13],
     [-0.001, 1, 0],
+    [-2, 0.5, -1],
+    [1e21, 2, 2e21],
   ])('bcmul(%j, %j) = %j (half up to 2 decimals)', (a, b, product) => {
     expect(Object.is(bcmul(a, b), product)).toBe(true);
   });
@@ -56,6 +61,7 @@ describe('money arithmetic', () => {
     [87.5, 100, 0.875], // a rate is not cut to cents
     [8.75, 10, 0.875],
     [1, 3, 0.3333333333],
+    [-2, 3, -0.6666666667],
     [85, 10, 8.5],
   ])('bcdiv(%j, %j) = %j', (a, b, quotient) => {
     expect(bcdiv(a, b)).toBe(quotient);

@@ -9,7 +9,6 @@ import {
   navigateBack,
   navigateTo,
   reLaunch,
-  setClipboardData,
   setNavigationBarColor,
   setNavigationBarTitle,
   showToast,
@@ -20,6 +19,7 @@ import {
   type Animation,
   type PageObject,
 } from '@/platform';
+import { setClipboardData } from '@/platform/clipboard';
 import { findRoute } from '../routes';
 import { useUserStore } from '../store/user';
 import { config } from '../config';
@@ -110,6 +110,7 @@ export const $veskmart = {
   bcmul,
   bcdiv,
   copy(text: string): void {
+    // Called straight from the tap: some browsers allow the clipboard only within the user's gesture.
     void setClipboardData({ data: String(text ?? '') }).then((ok) => $veskmart.msg(ok ? '复制成功' : '复制失败'));
   },
   guid,

@@ -1,6 +1,7 @@
 /** The shopping cart of the signed-in user and its count. */
 import { defineStore } from 'pinia';
 import { $api } from '../api/request';
+import { accountGeneration } from '../api/credential';
 import { bcmul } from '../helpers/money';
 
 export interface CartItem {
@@ -27,11 +28,12 @@ export const useCartStore = defineStore('cart', {
     },
     /** Takes up the signed-in user's cart. */
     login(): Promise<void> {
+      const account = accountGeneration();
       return new Promise((resolve) =>
         $api.get<CartItem[]>({
           url: '/veskmart/cart/lists',
           success: (items) => {
-            this.setItems(Array.isArray(items) ? items : []);
+            if (account === accountGeneration()) this.setItems(Array.isArray(items) ? items : []);
             resolve();
           },
           fail: () => resolve(),

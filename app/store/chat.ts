@@ -1,6 +1,7 @@
 /** The user's conversations with shops, as the message tab lists them. */
 import { defineStore } from 'pinia';
 import { $api } from '../api/request';
+import { accountGeneration } from '../api/credential';
 
 export interface Conversation {
   id: number;
@@ -21,11 +22,12 @@ export const useChatStore = defineStore('chat', {
     },
     /** Loads the signed-in user's conversations. */
     get(): Promise<void> {
+      const account = accountGeneration();
       return new Promise((resolve) =>
         $api.get<Conversation[]>({
           url: '/veskmart/chat/lists',
           success: (rows) => {
-            this.list = Array.isArray(rows) ? rows : [];
+            if (account === accountGeneration()) this.list = Array.isArray(rows) ? rows : [];
             resolve();
           },
           fail: () => resolve(),

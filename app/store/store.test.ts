@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setActivePinia } from 'pinia';
-import { getStorageSync } from '@/platform';
+import { feedbackSlot, getStorageSync } from '@/platform';
+import { scriptSaveFile } from '@/platform/files';
 import { connectServer, flush } from '../testing/page-test';
 import {
   commit,
@@ -111,8 +112,11 @@ describe('app update', () => {
     expect(update.update).toBe(true);
     expect(update.data.versionName).toBe('187');
     const seen: number[] = [];
+    const handed: string[] = [];
+    scriptSaveFile((file) => handed.push(`${file.name} ${file.blob.size}`));
     update.$subscribe(() => seen.push(update.download.progress));
     await dispatch('update/download');
+    expect(handed).toEqual([`merivo-187.apk ${update.download.totalBytesWritten}`]);
     expect(update.download.install).toBe(true);
     expect(update.download.totalBytesWritten).toBe(update.download.totalBytesExpectedToWrite);
     expect(update.download.totalBytesWritten).toBeGreaterThan(0);
@@ -125,5 +129,21 @@ describe('app update', () => {
     const { useUpdateStore } = await import('.');
     await useUpdateStore().check();
     expect(useUpdateStore().update).toBe(false);
+  });
+});
+
+describe('app update failures', () => {
+  it('does not offer a file the server refused to send', async () => {
+    setActivePinia(createStore());
+    const { useUpdateStore } = await import('.');
+    connectServer({
+      server: { offerUpdate: true },
+      intercept: (req) => (req.path.startsWith('/download/') ? new Response('gone', { status: 404 }) : undefined),
+    });
+    const update = useUpdateStore();
+    await update.check();
+    await dispatch('update/download');
+    expect(update.download.install).toBe(false);
+    expect(feedbackSlot).toMatchObject({ kind: 'toast', text: '下载失败，请稍后再试' });
   });
 });

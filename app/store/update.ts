@@ -1,6 +1,7 @@
 /** An app update offered by the server, and its download. */
 import { defineStore } from 'pinia';
-import { downloadFile, showToast } from '@/platform';
+import { downloadFile, releaseLocalFile, showToast } from '@/platform';
+import { saveFile } from '@/platform/files';
 import { $api } from '../api/request';
 import { configRecord } from '../config';
 
@@ -53,7 +54,9 @@ export const useUpdateStore = defineStore('update', {
           },
         });
         this.download.start = false;
+        if (result.statusCode >= 400) throw new Error(`download answered ${result.statusCode}`);
         this.download.install = true;
+        releaseLocalFile(result.tempFilePath);
         offerFile(result.blob, url);
       } catch {
         this.download.start = false;
@@ -66,14 +69,8 @@ export const useUpdateStore = defineStore('update', {
   },
 });
 
-/** Hands a downloaded file to the browser so the user can keep and open it. */
+/** Hands the downloaded package to the user to install. */
 function offerFile(blob: Blob, url: string): void {
-  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return;
-  const link = document.createElement('a');
-  link.href = URL.createObjectURL(blob);
-  link.download = url.split('?')[0].split('/').pop() || 'merivo.apk';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
+  saveFile(blob, url.split('?')[0].split('/').pop() || 'merivo.apk');
   showToast({ title: '安装包已下载，请在下载列表中打开安装', duration: 3000 });
 }

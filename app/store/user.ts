@@ -1,6 +1,6 @@
 /** The signed-in user and balances. The credential itself is kept apart (see api/credential). */
 import { defineStore } from 'pinia';
-import { getStorageSync, removeStorageSync, setStorage } from '@/platform';
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform';
 import { getToken, setToken } from '../api/credential';
 import { useCartStore } from './cart';
 import { useChatStore } from './chat';
@@ -117,9 +117,18 @@ export const useUserStore = defineStore('user', {
       useChatStore().empty();
       useStatisticsStore().reset();
     },
-    /** The whole user state under "veskmart:user", without the credential. */
+    /**
+     * The user state under "veskmart:user", without the credential and without the outside site's token
+     * (`app_token`), which no reload needs: it comes again with the next refresh. Written at once, so a
+     * sign-out that follows in the same moment cannot be overtaken by it.
+     */
     saveCopy() {
-      setStorage({ key: USER_COPY_KEY, data: { isLogin: this.isLogin, userinfo: this.userinfo } });
+      const { app_token: _outsideToken, ...userinfo } = this.userinfo;
+      try {
+        setStorageSync(USER_COPY_KEY, { isLogin: this.isLogin, userinfo });
+      } catch {
+        console.warn('[user] the user copy could not be stored');
+      }
     },
   },
 });

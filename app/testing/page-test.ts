@@ -89,6 +89,15 @@ export async function openApp(url: string, options: OpenOptions = {}) {
     top: () => stack[stack.length - 1],
     routes: () => stack.map((e) => e.route),
     text: () => root.textContent ?? '',
+    /** waits (up to 3 s) for an element to be on screen, e.g. one drawn by a component loaded on demand */
+    async until(selector: string): Promise<HTMLElement> {
+      for (let waited = 0; waited < 3000; waited += 20) {
+        const found = root.querySelector(selector) as HTMLElement | null;
+        if (found) return found;
+        await flush(1);
+      }
+      throw new Error(`nothing matches ${selector}`);
+    },
   };
 }
 

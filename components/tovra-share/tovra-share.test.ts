@@ -1,14 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import {
-  feedbackSlot,
-  resetMedia,
-  scriptCanvasExport,
-  scriptClipboard,
-  scriptSaveImage,
-  scriptShare,
-  type ShareContent,
-} from '@/platform';
+import { feedbackSlot } from '@/platform';
+import { scriptClipboard } from '@/platform/clipboard';
+import { scriptShare, type ShareContent } from '@/platform/share';
+import { resetMedia, scriptCanvasExport, scriptSaveImage } from '@/platform/media';
 import { useCommonStore } from '@/app/store/common';
 import TovraShare from './tovra-share.vue';
 import { closePages, openPages, tap } from '../vesk-product/test-page';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetMedia, scriptCanvasExport, scriptClipboard } from '@/platform';
+import { scriptClipboard } from '@/platform/clipboard';
+import { resetMedia, scriptCanvasExport } from '@/platform/media';
 import { defineComponent, h, type PropType } from 'vue';
 import VeskProduct from './vesk-product.vue';
 import type { ProductCard } from './cards';

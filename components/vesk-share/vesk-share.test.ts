@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { scriptClipboard, scriptShare, type ShareContent } from '@/platform';
+import { scriptClipboard } from '@/platform/clipboard';
+import { scriptShare, type ShareContent } from '@/platform/share';
 import VeskShare from './vesk-share.vue';
 import VeskEmpty from '../vesk-empty/vesk-empty.vue';
 

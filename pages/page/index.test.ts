@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openApp } from '@/app/testing/page-test';
 import { useCommonStore } from '@/app/store';
-import { scriptShare, type ShareContent } from '@/platform';
+import { scriptShare, type ShareContent } from '@/platform/share';
 import { pageShareLink, SECKILL_PAGE_ID } from './custom-page';
 
 class NearObserver {
@@ -80,7 +80,7 @@ describe('custom page', () => {
     (t.root.querySelector('[data-act="share"]') as HTMLElement).click();
     await t.flush();
     expect(t.root.querySelector('.custom-page__sheet')).not.toBeNull();
-    (t.root.querySelector('.custom-page__sheet button') as HTMLElement).click();
+    (await t.until('.custom-page__sheet button')).click();
     await t.flush();
     expect(shared).toEqual([
       expect.objectContaining({ title: '春季焕新节，好物低至5折', summary: '春季焕新节', href: 'https://m.merivo.example/pages/page/index?id=7&QRtype=page' }),

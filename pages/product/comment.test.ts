@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
-import { backPress, fireHooks, isPreviewOpen, navigateTo, scriptPreview, startPullDownRefresh, type PreviewRequest } from '@/platform';
+import { backPress, fireHooks, navigateTo, startPullDownRefresh } from '@/platform';
+import { isPreviewOpen, scriptPreview, type PreviewRequest } from '@/platform/media';
 import { gridColumns, goodRate, isKeyword, previewUrls, tagLabel } from './comment';
 import { reviews as seedReviews } from '@/server/seed/reviews';
 import { reviewStatistics } from '@/server/modules/product';

@@ -8,15 +8,18 @@ import { resetBars } from '../bars';
 import { setFetch, setNetworkType } from '../network';
 import { unmountHosts } from './host';
 import { resetMedia } from '../media';
+import { scriptSaveFile } from '../files';
 
 beforeEach(() => {
   setAnimations(false);
+  scriptSaveFile(() => {});
   setStorageBackend();
 });
 
 afterEach(() => {
   unmountHosts();
   resetMedia();
+  scriptSaveFile(null);
   resetStack();
   resetFeedback();
   resetEvents();
