@@ -6,6 +6,8 @@
  */
 import { $emit, connectSocket, getStorageSync, setStorageSync, type SocketTask } from '@/platform';
 import { config } from './config';
+import { setChatSender } from './helpers/veskmart';
+import { guid } from './helpers/misc';
 
 export const CLIENT_ID_KEY = 'veskmart:chat_client_id';
 const PING_EVERY = 25000;
@@ -79,6 +81,8 @@ function connect() {
 export function startSocket(): void {
   if (started) return;
   started = true;
+  // Chat records handed to `$veskmart.send` travel as chat frames, each with its own key.
+  setChatSender((record) => sendFrame({ event: 'chat', key: guid(16), data: record }));
   try {
     connect();
   } catch (err) {

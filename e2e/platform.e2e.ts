@@ -22,6 +22,15 @@ describe('page stack in the browser', () => {
     await close();
   });
 
+  it('opens the page a share link names, and a page typed into the address bar', async () => {
+    const { page, close } = await openPhone(`${fixture.url}pages/product/goods?id=31&QRtype=goods`);
+    await expect.poll(() => page.locator('.query').last().innerText()).toBe('{"id":"31","QRtype":"goods"}');
+    expect(new URL(page.url()).hash).toBe('#/pages/product/goods?id=31&QRtype=goods');
+    await page.evaluate(() => (location.hash = '#/pages/product/list?from=bar'));
+    await expect.poll(() => page.locator('.pf-page .query').last().innerText()).toBe('{"from":"bar"}');
+    await close();
+  });
+
   it('treats the browser back button as a back press', async () => {
     const { page, close } = await openPhone(`${fixture.url}#/pages/product/list`);
     await page.locator('.push').click();

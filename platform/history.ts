@@ -3,7 +3,7 @@
  * back button into a back press. One guard entry stays above the base entry: going back lands on the
  * base, which re-arms the guard and delivers the press to the page stack.
  */
-import { backPress, onStackChange, topEntry } from './stack';
+import { backPress, onStackChange, reLaunch, topEntry } from './stack';
 
 let installed = false;
 
@@ -16,17 +16,27 @@ export function addressOfTop(): string {
 export function requestedUrl(): string | null {
   if (typeof location === 'undefined') return null;
   const hash = location.hash.replace(/^#/, '');
-  return hash.startsWith('/pages/') ? hash : null;
+  if (hash.startsWith('/pages/')) return hash;
+  // a share or QR link: <domain>/pages/…?id=…&QRtype=…
+  if (location.pathname.startsWith('/pages/')) return location.pathname + location.search;
+  return null;
 }
 
 export function installHistory(): void {
   if (installed || typeof window === 'undefined' || !window.history) return;
   installed = true;
-  const base = location.pathname + location.search;
-  history.replaceState({ merivo: 'base' }, '', base + (location.hash || ''));
-  history.pushState({ merivo: 'guard' }, '', base + (location.hash || ''));
+  // A page opened by a path-form link is mirrored in the hash form from then on.
+  const base = location.pathname.startsWith('/pages/') ? '/' : location.pathname + location.search;
+  const hash = location.pathname.startsWith('/pages/') ? '' : location.hash || '';
+  history.replaceState({ merivo: 'base' }, '', base + hash);
+  history.pushState({ merivo: 'guard' }, '', base + hash);
   onStackChange(() => {
     history.replaceState(history.state, '', base + addressOfTop());
+  });
+  // An address typed or pasted into the bar opens its page.
+  window.addEventListener('hashchange', () => {
+    const asked = requestedUrl();
+    if (asked && '#' + asked !== addressOfTop()) void reLaunch(asked);
   });
   window.addEventListener('popstate', (e) => {
     if (e.state?.merivo === 'base') {

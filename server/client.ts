@@ -9,7 +9,8 @@ import type { ServerEnv } from './types';
 export function registerClient(app: Hono<ServerEnv>, distDir = DIST_DIR): void {
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname;
-    const wanted = path === '/' ? '/index.html' : path;
+    // A share link names a page by path (/pages/product/goods?id=12): the client opens it from index.html.
+    const wanted = path === '/' || path.startsWith('/pages/') ? '/index.html' : path;
     const file = await fileInside(distDir, wanted);
     if (!file) {
       if (wanted === '/index.html') {

@@ -33,7 +33,8 @@ export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
     const { state } = ctx;
     return ok(c, {
       adData: structuredClone(state.adData),
-      appConfig: structuredClone(state.appConfig),
+      // Without a configured share domain, links point at this server, so a shared link opens the client here.
+      appConfig: { ...structuredClone(state.appConfig), domain: state.appConfig.domain || originOf(c) },
       appStyle: structuredClone(state.appStyle),
       modulesData: {
         homeModules: pageForReply(state, state.modulesData.homeModules),

@@ -19,7 +19,8 @@ export const adData: AdData = {
 };
 
 export const appConfig: AppConfigData = {
-  domain: 'https://m.merivo.example',
+  // empty: the server answers with its own address, so share links open the client it serves
+  domain: '',
   guide_logo: '/uploads/common/guide-logo.png',
   user_agreement: 11,
   privacy_protection: 12,
