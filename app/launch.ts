@@ -6,6 +6,20 @@ import { startPlatform, type PageLoader } from '@/platform';
 import { dispatch, useUpdateStore } from './store';
 
 type LaunchHook = () => void;
+
+/** Runs `task` when the browser is idle after the first page has been drawn (at the latest after 2 s). */
+export function afterFirstPage(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+  const later = () => (idle ? idle(task, { timeout: 2000 }) : setTimeout(task, 300));
+  if (typeof document !== 'undefined' && document.getElementById('splash')) {
+    const watch = new MutationObserver(() => {
+      if (document.getElementById('splash')) return;
+      watch.disconnect();
+      later();
+    });
+    watch.observe(document.body, { childList: true });
+  } else later();
+}
 const launchHooks: LaunchHook[] = [];
 
 /** Services that start with the app (the chat socket) register here. */

@@ -4,7 +4,8 @@
  * "veskmart:chat_client_id" (sign-in requests send it), and reconnects with back-off from 1 s to 30 s.
  * Frames are JSON objects with an `event` field.
  */
-import { $emit, connectSocket, getStorageSync, setStorageSync, type SocketTask } from '@/platform';
+import { $emit, getStorageSync, setStorageSync } from '@/platform';
+import { connectSocket, type SocketTask } from '@/platform/transfer';
 import { config } from './config';
 import { setChatSender } from './helpers/veskmart';
 import { guid } from './helpers/misc';

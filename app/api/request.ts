@@ -6,7 +6,7 @@
  * shows a short text of ours instead. 401 means the credential is no longer valid: the user is signed
  * out and the sign-in page opens.
  */
-import { hideLoading, request, showLoading, showToast, topEntry, navigateTo, uploadFile } from '@/platform';
+import { hideLoading, request, showLoading, showToast, topEntry, navigateTo } from '@/platform';
 import { config } from '../config';
 import { appendQuery } from '../helpers/route';
 import { getToken } from './credential';
@@ -77,14 +77,22 @@ function send<T>(method: 'GET' | 'POST', options: ApiOptions<T>): void {
   const url = base + (method === 'GET' ? appendQuery(options.url, options.data) : options.url);
   const tip = options.loadingTip;
   if (tip) showLoading({ title: tip, mask: true });
-  request({ url, method, data: method === 'POST' ? (options.data ?? {}) : undefined, header: authHeader() }).then(
+  request({
+    url,
+    method,
+    data: method === 'POST' ? (options.data ?? {}) : undefined,
+    header: authHeader(),
+  }).then(
     (res) => {
       if (tip) hideLoading();
       const reply = isReply(res.data) ? res.data : null;
       if (res.statusCode === 401 || reply?.code === 401) {
         showToast({ title: reply?.msg || '请先登录' });
         signInAgain();
-        options.fail?.({ statusCode: res.statusCode, data: reply ?? { code: 401, msg: '请先登录', data: null } });
+        options.fail?.({
+          statusCode: res.statusCode,
+          data: reply ?? { code: 401, msg: '请先登录', data: null },
+        });
         return;
       }
       if (reply && reply.code === 1 && res.statusCode < 400) {
@@ -129,36 +137,40 @@ function upload<T>(options: UploadApiOptions<T>): void {
     if (tip && --uploadsShowingTip === 0) hideLoading();
   };
   const failText = (msg: string) => JSON.stringify({ code: 0, msg, data: null });
-  uploadFile({
-    url: options.url,
-    filePath: options.filePath,
-    name: options.name,
-    formData: options.formData ?? null,
-    header: sameServer(options.url) ? authHeader() : undefined,
-  }).then(
-    (res) => {
-      ended();
-      let reply: ServerReply | null;
-      try {
-        reply = JSON.parse(res.data);
-      } catch {
-        reply = null;
-      }
-      if (reply && reply.code === 1 && res.statusCode < 400) {
-        options.success?.(reply.data as T);
-        return;
-      }
-      if (res.statusCode === 401 || reply?.code === 401) signInAgain();
-      options.fail?.({
-        statusCode: res.statusCode,
-        data: reply ? JSON.stringify(reply) : failText(UPLOAD_FAILURE_TEXT),
-      });
-    },
-    () => {
-      ended();
-      options.fail?.({ statusCode: 0, data: failText(UPLOAD_FAILURE_TEXT) });
-    },
-  );
+  import('@/platform/transfer')
+    .then(({ uploadFile }) =>
+      uploadFile({
+        url: options.url,
+        filePath: options.filePath,
+        name: options.name,
+        formData: options.formData ?? null,
+        header: sameServer(options.url) ? authHeader() : undefined,
+      }),
+    )
+    .then(
+      (res) => {
+        ended();
+        let reply: ServerReply | null;
+        try {
+          reply = JSON.parse(res.data);
+        } catch {
+          reply = null;
+        }
+        if (reply && reply.code === 1 && res.statusCode < 400) {
+          options.success?.(reply.data as T);
+          return;
+        }
+        if (res.statusCode === 401 || reply?.code === 401) signInAgain();
+        options.fail?.({
+          statusCode: res.statusCode,
+          data: reply ? JSON.stringify(reply) : failText(UPLOAD_FAILURE_TEXT),
+        });
+      },
+      () => {
+        ended();
+        options.fail?.({ statusCode: 0, data: failText(UPLOAD_FAILURE_TEXT) });
+      },
+    );
 }
 
 export const $api = {

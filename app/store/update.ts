@@ -1,6 +1,6 @@
 /** An app update offered by the server, and its download. */
 import { defineStore } from 'pinia';
-import { downloadFile, releaseLocalFile, showToast } from '@/platform';
+import { releaseLocalFile, showToast } from '@/platform';
 import { saveFile } from '@/platform/files';
 import { $api } from '../api/request';
 import { configRecord } from '../config';
@@ -45,6 +45,7 @@ export const useUpdateStore = defineStore('update', {
       if (!url || this.download.start) return;
       this.download = { start: true, progress: 0, totalBytesWritten: 0, totalBytesExpectedToWrite: 0, install: false };
       try {
+        const { downloadFile } = await import('@/platform/transfer');
         const result = await downloadFile({
           url,
           onProgress: (p) => {

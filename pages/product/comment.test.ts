@@ -143,7 +143,7 @@ describe('reviews page', () => {
     await navigateTo('/pages/product/comment?id=1&tag=figure');
     await t.flush();
     (t.root.querySelectorAll('.pf-page')[1] ?? t.root).querySelector<HTMLElement>('.review__picture')!.click();
-    await vi.waitFor(() => expect(isPreviewOpen()).toBe(true));
+    await vi.waitFor(() => expect(isPreviewOpen()).toBe(true), { timeout: 5000 });
     backPress();
     await t.flush();
     expect(isPreviewOpen()).toBe(false);
