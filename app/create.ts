@@ -6,17 +6,16 @@ import { $api } from './api/request';
 import { $veskmart } from './helpers/veskmart';
 import { $base64 } from './helpers/base64';
 import { pageMethods } from './page-methods';
-import VeskEmpty from '@/components/vesk-empty/vesk-empty.vue';
-import VeskLoadMore from '@/components/vesk-load-more/vesk-load-more.vue';
 
 export function createMerivoApp(): App {
   const app = createApp(PageHost);
   app.use(createStore());
   Object.assign(app.config.globalProperties, { $api, $veskmart, $base64, ...pageMethods });
-  app.component('veskEmpty', VeskEmpty);
+  // Empty states and list footers show only once a list has loaded: they come in chunks of their own.
+  app.component('veskEmpty', defineAsyncComponent(() => import('@/components/vesk-empty/vesk-empty.vue')));
   // The share sheet opens on request: its code stays out of the first page.
   app.component('veskShare', defineAsyncComponent(() => import('@/components/vesk-share/vesk-share.vue')));
-  app.component('veskLoadMore', VeskLoadMore);
+  app.component('veskLoadMore', defineAsyncComponent(() => import('@/components/vesk-load-more/vesk-load-more.vue')));
   app.config.errorHandler = (err, _instance, info) => console.error(`[app] ${info}`, err);
   return app;
 }

@@ -7,10 +7,13 @@ import { dispatch, useUpdateStore } from './store';
 
 type LaunchHook = () => void;
 
-/** Runs `task` when the browser is idle after the first page has been drawn (at the latest after 2 s). */
+/**
+ * Runs `task` once the first page has been drawn and its own loading has settled: a second and a half
+ * after the launch screen closed, when the browser is idle (at the latest 2 s after that).
+ */
 export function afterFirstPage(task: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-  const later = () => (idle ? idle(task, { timeout: 2000 }) : setTimeout(task, 300));
+  const later = () => setTimeout(() => (idle ? idle(task, { timeout: 2000 }) : task()), 1500);
   if (typeof document !== 'undefined' && document.getElementById('splash')) {
     const watch = new MutationObserver(() => {
       if (document.getElementById('splash')) return;

@@ -6,5 +6,12 @@ import './styles.css';
 const app = createMerivoApp();
 app.mount('#app');
 // The chat socket starts with the app, once the first page is on screen: no sign-in comes sooner.
-onLaunch(() => afterFirstPage(() => void import('./socket').then(({ startSocket }) => startSocket())));
+function startChatSocket(): void {
+  import('./socket').then(
+    ({ startSocket }) => startSocket(),
+    // Offline at launch: the socket's code could not be fetched yet; try again a little later.
+    () => setTimeout(startChatSocket, 5000),
+  );
+}
+onLaunch(() => afterFirstPage(startChatSocket));
 void launch(pageLoaders);

@@ -70,7 +70,10 @@ describe('goods poster in the browser', () => {
     expect(pixels.share).toBeGreaterThan(0.3);
     expect(pixels.colours).toBeGreaterThan(40);
     const code = jsQR(Uint8ClampedArray.from(pixels.qr.data), pixels.qr.w, pixels.qr.h);
-    expect(code?.data).toMatch(/^https:\/\/m\.merivo\.example\/pages\/product\/goods\?id=\d+&QRtype=goods$/);
+    // the stand-in server's share domain is its own address
+    const origin = new URL(fixture.url).origin;
+    expect(code?.data.startsWith(`${origin}/pages/product/goods?id=`)).toBe(true);
+    expect(code?.data).toMatch(/\/pages\/product\/goods\?id=\d+&QRtype=goods$/);
     expect(title.length).toBeGreaterThan(0);
     await page.screenshot({ path: 'e2e/.shots/catalogue-poster.png' });
 

@@ -315,7 +315,7 @@ describe('update dialog', () => {
     expect(t.root.querySelector('[data-dialog="update"]')).toBeNull();
     const update = useUpdateStore();
     await update.check();
-    await t.flush();
+    await t.until('[data-dialog="update"] [data-state="offer"]');
     const dialog = () => t.root.querySelector('[data-dialog="update"]') as HTMLElement;
     expect(dialog().textContent).toContain('发现新版本');
     expect(dialog().textContent).toContain('最新版本：187');
