@@ -72,6 +72,55 @@ describe('page stack', () => {
     ]);
   });
 
+  it.each([
+    [
+      'replace',
+      async () => {
+        await navigateTo('/pages/product/list');
+        await flush();
+        log.length = 0;
+        await redirectTo('/pages/product/goods?id=2');
+      },
+      ['list:unload', 'goods:load {"id":"2"}', 'goods:show', 'goods:ready'],
+    ],
+    [
+      'switch to tab',
+      async () => {
+        await navigateTo('/pages/product/list');
+        await flush();
+        log.length = 0;
+        await switchTab('/pages/category');
+      },
+      ['list:unload', 'category:load {}', 'category:show', 'category:ready'],
+    ],
+    [
+      'relaunch',
+      async () => {
+        await navigateTo('/pages/product/list');
+        await flush();
+        log.length = 0;
+        await reLaunch('/pages/product/goods?id=3');
+      },
+      ['list:unload', 'index:unload', 'goods:load {"id":"3"}', 'goods:show', 'goods:ready'],
+    ],
+    [
+      'back 2',
+      async () => {
+        await navigateTo('/pages/product/list');
+        await navigateTo('/pages/product/goods?id=4');
+        await flush();
+        log.length = 0;
+        await navigateBack(2);
+      },
+      ['goods:unload', 'list:unload', 'index:show'],
+    ],
+  ] as const)('runs the hooks of a %s in order', async (_kind, act, expected) => {
+    await mountHost(pages, '/pages/index');
+    await act();
+    await flush();
+    expect(log).toEqual(expected);
+  });
+
   it('replace, back n and relaunch leave the stack they should', async () => {
     await mountHost(pages, '/pages/index');
     await navigateTo('/pages/product/list');

@@ -12,12 +12,14 @@ function json(body: unknown, status = 200) {
 }
 
 function call(method: 'get' | 'post', url: string, data?: unknown, withFail = true) {
-  return new Promise<{ ok: boolean; payload?: any; response?: ApiResponse }>((resolve) => {
+  return new Promise<{ ok: boolean; payload?: any; response?: ApiResponse; toastAtFail?: string }>((resolve) => {
     $api[method]({
       url,
       data,
       success: (payload) => resolve({ ok: true, payload }),
-      fail: withFail ? (response) => resolve({ ok: false, response }) : undefined,
+      fail: withFail
+        ? (response) => resolve({ ok: false, response, toastAtFail: feedbackSlot.kind === 'toast' ? feedbackSlot.text : '' })
+        : undefined,
     });
     if (!withFail) setTimeout(() => resolve({ ok: false }), 50);
   });
@@ -38,7 +40,8 @@ describe('request client against the stand-in server', () => {
     const r = await call('post', '/veskmart/user/login', { account: 'merivo', password: 'wrong-password' });
     expect(r.ok).toBe(false);
     expect(r.response!.data.code).toBe(0);
-    expect(feedbackSlot).toMatchObject({ kind: 'toast', text: r.response!.data.msg });
+    // the toast is already up when `fail` runs
+    expect(r.toastAtFail).toBe(r.response!.data.msg);
     expect(r.response!.data.msg).toMatch(/[\u4e00-\u9fa5]/);
   });
 
@@ -122,6 +125,17 @@ describe('upload handshake', () => {
     await uploadChoice(picked(1));
     const upload = requests.find((r) => r.method === 'POST')!;
     expect([...(upload.body as FormData).keys()]).toEqual(['file']);
+  });
+
+  it('hands `fail` the reply as JSON text, also when the upload never reached the server', async () => {
+    setActivePinia(createStore());
+    connectServer({ signedIn: 1, intercept: (req) => (req.method === 'POST' ? Promise.reject(new TypeError('Failed to fetch')) : undefined) });
+    const target: any = await new Promise((resolve) => $api.get({ url: '/veskmart/common/uploadData', success: resolve }));
+    const response = await new Promise<{ statusCode: number; data: string }>((resolve) =>
+      $api.upload({ url: target.uploadurl, filePath: picked(1)[0], name: 'file', formData: null, fail: resolve }),
+    );
+    expect(typeof response.data).toBe('string');
+    expect(JSON.parse(response.data)).toMatchObject({ code: 0, msg: '上传失败，请稍后再试' });
   });
 
   it('reports a file that fails, so no picture goes missing silently', async () => {

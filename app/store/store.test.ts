@@ -40,12 +40,12 @@ describe('store changes', () => {
 });
 
 describe('sign-in handshake and sign-out', () => {
-  it('runs user/login, then cart/login, then chat/get, the requests sent as the signed-in user', async () => {
+  it('runs user/login, then cart/login, then chat/get, each request carrying the new credential', async () => {
     setActivePinia(createStore());
     const seen: Array<{ path: string; signedIn: boolean; auth: string | null }> = [];
     const { server } = connectServer({
       intercept: (req) => {
-        seen.push({ path: req.path, signedIn: useUserStore().isLogin, auth: null });
+        seen.push({ path: req.path, signedIn: useUserStore().isLogin, auth: req.authorization });
         return undefined;
       },
     });
@@ -58,7 +58,7 @@ describe('sign-in handshake and sign-out', () => {
     signInHandshake(login);
     await flush();
     expect(seen.map((s) => s.path)).toEqual(['/veskmart/cart/lists', '/veskmart/chat/lists']);
-    expect(seen.every((s) => s.signedIn)).toBe(true);
+    expect(seen.every((s) => s.signedIn && s.auth === `Bearer ${login.token}`)).toBe(true);
     expect(useUserStore().isLogin).toBe(true);
     expect(useUserStore().userinfo.nickname).toBe('梅里沃用户');
   });

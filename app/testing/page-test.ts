@@ -16,6 +16,8 @@ export interface SentRequest {
   path: string;
   query: Record<string, string>;
   body: unknown;
+  /** the Authorization header sent, if any */
+  authorization: string | null;
 }
 
 export type ServerOptions = Parameters<typeof createServerApp>[0];
@@ -52,6 +54,7 @@ export function connectServer(options: Pick<OpenOptions, 'server' | 'intercept' 
       path: target.pathname.replace(/^\/api/, ''),
       query: Object.fromEntries(target.searchParams),
       body,
+      authorization: new Headers(init?.headers).get('Authorization'),
     };
     requests.push(sent);
     const scripted = await options.intercept?.(sent);

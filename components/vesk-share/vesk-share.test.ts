@@ -36,6 +36,20 @@ describe('share sheet', () => {
   });
 });
 
+describe('share sheet without a system share', () => {
+  it('copies the link and says so', async () => {
+    const copied = scriptClipboard(true);
+    const { feedbackSlot } = await import('@/platform');
+    const sheet = mount(VeskShare, { props: { shareTitle: '好物', href: 'https://m.merivo.example/pages/page/index?id=7&QRtype=page' } });
+    await sheet.find('.vesk-share__target').trigger('click');
+    await settle();
+    await settle();
+    expect(copied).toEqual(['https://m.merivo.example/pages/page/index?id=7&QRtype=page']);
+    expect(feedbackSlot).toMatchObject({ kind: 'toast', text: '链接已复制，快去分享给好友吧' });
+    scriptClipboard(false);
+  });
+});
+
 describe('empty state', () => {
   it('shows its default picture and sentence without properties, and the given ones with them', () => {
     const bare = mount(VeskEmpty);
