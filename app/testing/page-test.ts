@@ -35,27 +35,32 @@ export interface OpenOptions {
 
 export const SEED_TOKENS = { 1: 'seed-token-user-1', 2: 'seed-token-user-2' } as const;
 
+/** What the client sent, as tests look at it. */
+export function describeRequest(target: URL, init?: RequestInit): SentRequest {
+  let body: unknown;
+  if (typeof init?.body === 'string') {
+    try {
+      body = JSON.parse(init.body);
+    } catch {
+      body = init.body;
+    }
+  } else if (init?.body) body = init.body;
+  return {
+    method: init?.method ?? 'GET',
+    path: target.pathname.replace(/^\/api/, ''),
+    query: Object.fromEntries(target.searchParams),
+    body,
+    authorization: new Headers(init?.headers).get('Authorization'),
+  };
+}
+
 /** Answers the client's requests with a fresh stand-in server, in-process, and records them. */
 export function connectServer(options: Pick<OpenOptions, 'server' | 'intercept' | 'signedIn'> = {}) {
   const server = createServerApp(options.server);
   const requests: SentRequest[] = [];
   setFetch(async (input, init) => {
     const target = new URL(input, location.origin);
-    let body: unknown;
-    if (typeof init?.body === 'string') {
-      try {
-        body = JSON.parse(init.body);
-      } catch {
-        body = init.body;
-      }
-    } else if (init?.body) body = init.body;
-    const sent: SentRequest = {
-      method: init?.method ?? 'GET',
-      path: target.pathname.replace(/^\/api/, ''),
-      query: Object.fromEntries(target.searchParams),
-      body,
-      authorization: new Headers(init?.headers).get('Authorization'),
-    };
+    const sent = describeRequest(target, init);
     requests.push(sent);
     const scripted = await options.intercept?.(sent);
     if (scripted) return scripted;

@@ -5,7 +5,7 @@
 import type { App, Component } from 'vue';
 import { reLaunch, setFetch, setPageLoaders, stack } from '@/platform';
 import { createMerivoApp } from '@/app/create';
-import { flush } from '@/app/testing/page-test';
+import { describeRequest, flush } from '@/app/testing/page-test';
 import type { SentRequest, ServerOptions } from '@/app/testing/page-test';
 
 const mounted = new Set<App>();
@@ -27,12 +27,7 @@ export async function openPages(pages: Record<string, Component>, first: string,
     const server = createServerApp(options.server === true ? undefined : options.server);
     setFetch(async (input, init) => {
       const target = new URL(input, location.origin);
-      const sent: SentRequest = {
-        method: init?.method ?? 'GET',
-        path: target.pathname.replace(/^\/api/, ''),
-        query: Object.fromEntries(target.searchParams),
-        body: typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body,
-      };
+      const sent = describeRequest(target, init);
       requests.push(sent);
       const answer = async () => server.app.fetch(new Request(target.href, init as RequestInit));
       const scripted = await options.intercept?.(sent, answer);

@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
 import { ok, originOf, requireUser, toInt } from '../lib';
-import { findGoods, goodsCard } from '../records';
 import type { PageRecord } from '../seed/types';
 import type { ServerContext, ServerEnv, ServerState } from '../types';
 import { ossMultipart } from '../uploads';
+import { fillItems } from './page';
 
 /**
  * Start-up data, the version check and the upload target.
@@ -13,19 +13,9 @@ import { ossMultipart } from '../uploads';
  * {update: true, data: {title, versionName, versionCode, content (HTML), url (whole package address), size}}.
  */
 
-/** A page record ready to send: "goods" modules get the product cards of their `goods_ids`. */
+/** A page record ready to send: modules that name products get those products' cards. */
 export function pageForReply(state: ServerState, record: PageRecord): PageRecord {
-  const copy = structuredClone(record);
-  for (const item of copy.item) {
-    const ids = item.params?.goods_ids;
-    if (item.type === 'goods' && Array.isArray(ids)) {
-      item.params.data = ids
-        .map((id) => findGoods(state, Number(id)))
-        .filter((goods) => goods && goods.state === 1)
-        .map((goods) => goodsCard(state, goods!));
-    }
-  }
-  return copy;
+  return { ...structuredClone(record), item: fillItems(state, record.item) };
 }
 
 export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
