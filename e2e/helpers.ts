@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '@/server/main';
 
@@ -18,6 +19,37 @@ export async function startClient(options: ClientOptions = {}): Promise<{ url: s
   const server = await startServer({ ...options, port: 0, host: '127.0.0.1', quiet: true });
   return { url: server.url, close: server.close };
 }
+
+/**
+ * The built client for the tests of one file: started before them, closed after them with the browser.
+ * Read `.url` inside the tests.
+ */
+export function useClient(options: ClientOptions = {}): { readonly url: string } {
+  let client: { url: string; close: () => Promise<void> } | null = null;
+  beforeAll(async () => {
+    client = await startClient(options);
+  });
+  afterAll(async () => {
+    await client?.close();
+    await closeBrowser();
+  });
+  return {
+    get url() {
+      if (!client) throw new Error('the client is not started yet');
+      return client.url;
+    },
+  };
+}
+
+/** Flags for a quiet headless Chromium on a machine without outside network. */
+export const CHROME_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 /** Where Chromium is: CHROME_PATH, else `chromium` on PATH. */
 export function chromePath(): string {
@@ -39,14 +71,7 @@ function sharedBrowser(): Promise<Browser> {
   browser ??= chromium.launch({
     executablePath: chromePath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROME_ARGS,
   });
   return browser;
 }

@@ -1,17 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone, startClient } from './helpers';
+import { openPhone, startClient, useClient } from './helpers';
 
-let client: { url: string; close: () => Promise<void> };
-
-beforeAll(async () => {
-  client = await startClient();
-});
-
-afterAll(async () => {
-  await client?.close();
-  await closeBrowser();
-});
+const client = useClient();
 
 /** A finger moving sideways by `dx` px from (x, y), as a touch screen reports it. */
 async function swipe(page: Page, x: number, y: number, dx: number): Promise<void> {

@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, startClient } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { openPhone, useClient } from './helpers';
 
-let client: { url: string; close: () => Promise<void> };
-
-beforeAll(async () => {
-  client = await startClient();
-});
-
-afterAll(async () => {
-  await client?.close();
-  await closeBrowser();
-});
+const client = useClient();
 
 describe('client services at launch', () => {
   it('keeps the socket client id the server gives it, and keeps it across a reload', async () => {

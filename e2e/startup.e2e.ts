@@ -6,19 +6,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone, startClient } from './helpers';
+import { openPhone, startClient, useClient } from './helpers';
 
 const FLAG = 'veskmart:launch';
-let client: { url: string; close: () => Promise<void> };
-
-beforeAll(async () => {
-  client = await startClient();
-});
-
-afterAll(async () => {
-  await client?.close();
-  await closeBrowser();
-});
+const client = useClient();
 
 const route = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0]);
 const flag = (page: Page) => page.evaluate((key) => localStorage.getItem(key), FLAG);

@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startServer } from '../server/main';
-import { chromePath } from '../e2e/helpers';
+import { CHROME_ARGS, chromePath } from '../e2e/helpers';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const KB = 1024;
@@ -32,14 +32,7 @@ function record(name: string, value: number, unit: string, budget: number, kind:
 }
 
 const LAUNCH_FLAG = { 'veskmart:launch': 'true' };
-const chromeArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const chromeArgs = CHROME_ARGS;
 
 /**
  * JavaScript and CSS (gzip) of the first render: what the page at `url` asked for until it has drawn its
