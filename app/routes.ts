@@ -3,8 +3,8 @@
  * every page's route with its initial title and window flags, the tab bar, the window defaults,
  * the network time-outs and the app's identity.
  *
- * The table is written the way it is maintained: one ordered list of routes with their initial
- * titles, and one set of routes per window flag. A route not named in a set does not have the flag.
+ * The table is one compact text: one line per route with its window flags and its initial title,
+ * grouped by folder. A route without a flag's letter does not have the flag.
  */
 
 export type TitleBarKind = 'own' | 'floating' | 'system';
@@ -45,314 +45,159 @@ export interface RouteRecord {
   buttons: TitleBarButton[];
 }
 
-const NO_TITLE = undefined;
-const BLANK = ' ';
-const EMPTY = '';
-const LOADING = '加载中..';
-
-/** Every route in table order with its initial title; the first is the entry page. */
-const ROUTE_TITLES: ReadonlyArray<readonly [string, string | undefined]> = [
-  ['pages/home', LOADING],
-  ['pages/webview', '数藏'],
-  ['pages/notice', LOADING],
-  ['pages/guide', LOADING],
-  ['pages/flashsale/flashsale', LOADING],
-  ['pages/index', NO_TITLE],
-  ['pages/category', '分类'],
-  ['pages/find', NO_TITLE],
-  ['pages/cart', '购物车'],
-  ['pages/user', '用户中心'],
-  ['pages/article/list', '今日头条'],
-  ['pages/article/details', '详情'],
-  ['pages/article/advert', LOADING],
-  ['pages/notice/chat', 'IM连接中...'],
-  ['pages/notice/notify/notify', '通知消息'],
-  ['pages/notice/system/system', '系统消息'],
-  ['pages/notice/logistics/logistics', '交易/物流'],
-  ['pages/product/goods', NO_TITLE],
-  ['pages/product/list', NO_TITLE],
-  ['pages/product/comment', '商品评论'],
-  ['pages/page/index', LOADING],
-  ['pages/page/search', NO_TITLE],
-  ['pages/page/success', '正在完成'],
-  ['pages/page/end_live', '直播结束'],
-  ['pages/page/no_network', NO_TITLE],
-  ['pages/user/auth/auth', BLANK],
-  ['pages/user/myFans/myFans', '我的粉丝'],
-  ['pages/user/auth/name', BLANK],
-  ['pages/user/auth/perfect', BLANK],
-  ['pages/user/auth/phone', BLANK],
-  ['pages/user/auth/register', BLANK],
-  ['pages/user/auth/account', BLANK],
-  ['pages/user/auth/retrieve', BLANK],
-  ['pages/user/auth/thirdreg', BLANK],
-  ['pages/user/auth/validcode', BLANK],
-  ['pages/user/auth/resetpwd', BLANK],
-  ['pages/user/bank/bank', '银行卡'],
-  ['pages/user/bank/add', '添加银行卡'],
-  ['pages/user/bank/account', '实名认证'],
-  ['pages/user/bank/details', '查看账户'],
-  ['pages/user/card/add', '添加信用卡'],
-  ['pages/user/card/account', '实名认证'],
-  ['pages/user/card/details', '查看账户'],
-  ['pages/user/card/bank', '信用卡'],
-  ['pages/user/coupon/list', '红包卡券'],
-  ['pages/user/coupon/mycard', '我的卡券'],
-  ['pages/user/coupon/details', '卡券详情'],
-  ['pages/user/coupon/apply', '使用优惠券'],
-  ['pages/user/help', '帮助中心'],
-  ['pages/user/service', '智能小蜜'],
-  ['pages/user/theme', '主题中心'],
-  ['pages/user/footprint', '足迹'],
-  ['pages/user/follow', '关注店铺'],
-  ['pages/user/collect', '收藏夹'],
-  ['pages/user/signin/signin', '金豆签到'],
-  ['pages/user/signin/log', '金豆明细'],
-  ['pages/user/signin/xiaofei_score_log', '消费积分明细'],
-  ['pages/user/signin/rank', '签到排行榜'],
-  ['pages/user/setting/notice', '新消息通知'],
-  ['pages/user/setting/privacy', '隐私'],
-  ['pages/user/setting/security', '账户与安全'],
-  ['pages/user/setting/currency', '通用'],
-  ['pages/user/setting/securityCenter', '安全中心'],
-  ['pages/user/setting/about', EMPTY],
-  ['pages/user/setting/setting', '设置'],
-  ['pages/user/setting/user', '账户设置'],
-  ['pages/user/feedback/feedback', '意见反馈'],
-  ['pages/user/feedback/lists', '我的反馈'],
-  ['pages/user/complaint/complaint', '投诉举报'],
-  ['pages/user/complaint/lists', '我的举报'],
-  ['pages/user/order/order', '我的订单'],
-  ['pages/user/order/addorder', '确认订单'],
-  ['pages/user/order/details', '订单详情'],
-  ['pages/user/money/money', '钱包'],
-  ['pages/user/money/list', '账单明细'],
-  ['pages/user/money/cardlist', '信用卡明细'],
-  ['pages/user/money/pay', '收银台'],
-  ['pages/user/money/pay_exchange', '收银台'],
-  ['pages/user/money/recharge', '充值'],
-  ['pages/user/money/recharge_shande', '充值'],
-  ['pages/user/money/recharge_weixin', '充值'],
-  ['pages/user/money/card', '信用卡还款'],
-  ['pages/user/money/card_withdraw', '信用卡还款'],
-  ['pages/user/money/withdraw', '提现'],
-  ['pages/user/money/witlist', '提现日志'],
-  ['pages/user/money/card_witlist', '提现日志'],
-  ['pages/user/address/account', '账号'],
-  ['pages/user/address/address', '收货地址'],
-  ['pages/user/address/addressManage', '收货管理'],
-  ['pages/user/qrcode/qrcode', '下载二维码'],
-  ['pages/user/distribution/distribution', NO_TITLE],
-  ['pages/user/portrait/portrait', '头像'],
-  ['pages/user/order/logistics', '查看物流'],
-  ['pages/user/order/comment', '商品评论'],
-  ['pages/user/comment/comment', '我的评论'],
-  ['pages/user/refund/lists', '售后/退款'],
-  ['pages/user/refund/apply', '申请售后'],
-  ['pages/user/refund/details', '退款详情'],
-  ['pages/user/refund/log', '退款历史'],
-  ['pages/user/refund/edit', '修改退款'],
-  ['pages/user/money/details', '余额详情'],
-  ['pages/shop/index', '店铺首页'],
-  ['pages/shop/info', '店铺详情'],
-  ['pages/shop/product/list', NO_TITLE],
-  ['pages/shop/apply/apply', NO_TITLE],
-  ['pages/shop/apply/details', '商家入驻'],
-  ['pages/shop/live/live', '直播'],
-  ['pages/apps/find/list', '发现列表'],
-  ['pages/apps/find/user', '用户中心'],
-  ['pages/apps/find/user/add', '发布'],
-  ['pages/apps/find/user/follow', '关注列表'],
-  ['pages/apps/find/user/fans', '粉丝列表'],
-  ['pages/apps/find/details/details', '发现详情'],
-  ['pages/apps/find/details/live', '直播间'],
-  ['pages/apps/find/details/video', '发现视频'],
-  ['pages/apps/groups/index', '拼团活动'],
-  ['pages/apps/groups/goods', NO_TITLE],
-  ['pages/apps/groups/order/order', '拼团订单'],
-  ['pages/apps/groups/order/confirm', '确认订单'],
-  ['pages/apps/groups/order/details', '订单详情'],
-  ['pages/apps/groups/order/comment', '商品评论'],
-  ['pages/apps/groups/order/logistics', '查看物流'],
-  ['pages/apps/groups/team', '拼团详情'],
-];
-
-/** The ten sign-in pages share a blank title on a white system bar. */
-const AUTH_PAGES = [
-  'auth',
-  'name',
-  'perfect',
-  'phone',
-  'register',
-  'account',
-  'retrieve',
-  'thirdreg',
-  'validcode',
-  'resetpwd',
-].map((name) => `pages/user/auth/${name}`);
-
-const money = (...names: string[]) => names.map((name) => `pages/user/money/${name}`);
-
-const QUIT = new Set([
-  'pages/home',
-  'pages/index',
-  'pages/category',
-  'pages/notice',
-  'pages/cart',
-  'pages/user',
-]);
-
-const TAB = new Set(['pages/index', 'pages/category', 'pages/notice', 'pages/cart', 'pages/user']);
-
-const NATIVE = new Set([
-  'pages/find',
-  'pages/shop/live/live',
-  'pages/apps/find/details/live',
-  'pages/apps/find/details/video',
-]);
-
-const OWN_TITLE_BAR = new Set([
-  'pages/home',
-  'pages/notice',
-  'pages/guide',
-  'pages/flashsale/flashsale',
-  'pages/index',
-  'pages/category',
-  'pages/find',
-  'pages/cart',
-  'pages/user',
-  'pages/product/goods',
-  'pages/product/list',
-  'pages/page/index',
-  'pages/page/search',
-  'pages/page/success',
-  'pages/page/end_live',
-  'pages/page/no_network',
-  'pages/user/theme',
-  'pages/user/footprint',
-  'pages/user/collect',
-  'pages/shop/index',
-  'pages/shop/product/list',
-  'pages/shop/apply/apply',
-  'pages/shop/live/live',
-  'pages/apps/find/list',
-  'pages/apps/find/user',
-  'pages/apps/find/details/details',
-  'pages/apps/find/details/live',
-  'pages/apps/find/details/video',
-  'pages/apps/groups/index',
-  'pages/apps/groups/goods',
-]);
-
-const SYSTEM_TITLE_BAR = new Set([
-  'pages/notice/chat',
-  ...AUTH_PAGES,
-  'pages/user/coupon/list',
-  'pages/user/coupon/mycard',
-  'pages/user/service',
-  'pages/user/order/order',
-  'pages/user/money/money',
-  'pages/user/distribution/distribution',
-  'pages/apps/groups/order/order',
-]);
-
 /**
- * Pull-down refresh. Besides the routes declared with it, every page that handles a pull-down gets
- * the flag: the two ledgers, the two withdrawal logs and the fan list reload page 1 on a pull-down.
+ * Every route in table order, the first being the entry page. A line ending in "/" is the folder of the
+ * lines after it; a route line is `name flags title`:
+ * - flags, one letter each: q quit, t tab, n native, o own title bar, s system title bar (floating
+ *   otherwise), p pull-down, r reach-bottom at 150 px, x no scroll, l light title-bar text, w white
+ *   over-scroll, W white title bar, M orange title bar;
+ * - title: absent = no title, "_" = a single blank, "-" = empty.
+ * Besides the routes declared with it, every page that handles a pull-down has the "p" flag: the two
+ * ledgers, the two withdrawal logs and the fan list reload page 1 on a pull-down.
+ * The ten sign-in pages (user/auth/…) share a blank title on a white system bar.
  */
-const PULL_DOWN = new Set([
-  'pages/webview',
-  'pages/user',
-  'pages/article/list',
-  'pages/notice/notify/notify',
-  'pages/notice/system/system',
-  'pages/notice/logistics/logistics',
-  'pages/product/list',
-  'pages/product/comment',
-  'pages/page/success',
-  'pages/user/coupon/apply',
-  'pages/user/help',
-  'pages/user/follow',
-  'pages/user/signin/log',
-  'pages/user/signin/xiaofei_score_log',
-  'pages/user/address/account',
-  'pages/user/address/address',
-  'pages/user/comment/comment',
-  'pages/user/refund/lists',
-  'pages/user/money/details',
-  'pages/shop/product/list',
-  'pages/apps/find/user/follow',
-  // pages with a pull-down handler of their own
-  ...money('list', 'cardlist', 'witlist', 'card_witlist'),
-  'pages/apps/find/user/fans',
-]);
-
-const REACH_BOTTOM_150 = new Set([
-  'pages/product/comment',
-  'pages/user/coupon/apply',
-  'pages/user/help',
-  'pages/user/follow',
-  'pages/user/address/account',
-  'pages/user/address/address',
-  'pages/user/comment/comment',
-]);
-
-const NO_SCROLL = new Set([
-  'pages/home',
-  'pages/notice',
-  'pages/index',
-  'pages/category',
-  'pages/find',
-  'pages/user/footprint',
-  'pages/user/collect',
-  'pages/shop/index',
-]);
-
-const LIGHT_TEXT = new Set([
-  'pages/index',
-  'pages/find',
-  'pages/page/end_live',
-  'pages/user/money/money',
-  'pages/shop/live/live',
-  'pages/apps/find/details/live',
-  'pages/apps/find/details/video',
-]);
+const TABLE = `
+pages/
+home qox 加载中..
+webview p 数藏
+notice qtox 加载中..
+guide o 加载中..
+flashsale/flashsale o 加载中..
+index qtoxl
+category qtox 分类
+find noxl
+cart qto 购物车
+user qtop 用户中心
+pages/article/
+list p 今日头条
+details  详情
+advert  加载中..
+pages/notice/
+chat s IM连接中...
+notify/notify p 通知消息
+system/system p 系统消息
+logistics/logistics p 交易/物流
+pages/product/
+goods o
+list op
+comment pr 商品评论
+pages/page/
+index o 加载中..
+search o
+success op 正在完成
+end_live ol 直播结束
+no_network ow
+pages/user/
+auth/auth swW _
+myFans/myFans  我的粉丝
+auth/name swW _
+auth/perfect swW _
+auth/phone swW _
+auth/register swW _
+auth/account swW _
+auth/retrieve swW _
+auth/thirdreg swW _
+auth/validcode swW _
+auth/resetpwd swW _
+bank/bank  银行卡
+bank/add  添加银行卡
+bank/account  实名认证
+bank/details  查看账户
+card/add  添加信用卡
+card/account  实名认证
+card/details  查看账户
+card/bank  信用卡
+coupon/list s 红包卡券
+coupon/mycard s 我的卡券
+coupon/details  卡券详情
+coupon/apply pr 使用优惠券
+help pr 帮助中心
+service s 智能小蜜
+theme o 主题中心
+footprint ox 足迹
+follow pr 关注店铺
+collect ox 收藏夹
+signin/signin  金豆签到
+signin/log p 金豆明细
+signin/xiaofei_score_log p 消费积分明细
+signin/rank  签到排行榜
+setting/notice  新消息通知
+setting/privacy  隐私
+setting/security  账户与安全
+setting/currency  通用
+setting/securityCenter  安全中心
+setting/about wW -
+setting/setting  设置
+setting/user  账户设置
+feedback/feedback  意见反馈
+feedback/lists  我的反馈
+complaint/complaint  投诉举报
+complaint/lists  我的举报
+order/order s 我的订单
+order/addorder  确认订单
+order/details  订单详情
+money/money slM 钱包
+money/list p 账单明细
+money/cardlist p 信用卡明细
+money/pay w 收银台
+money/pay_exchange w 收银台
+money/recharge w 充值
+money/recharge_shande w 充值
+money/recharge_weixin w 充值
+money/card w 信用卡还款
+money/card_withdraw w 信用卡还款
+money/withdraw w 提现
+money/witlist pw 提现日志
+money/card_witlist pw 提现日志
+address/account pr 账号
+address/address pr 收货地址
+address/addressManage  收货管理
+qrcode/qrcode  下载二维码
+distribution/distribution s
+portrait/portrait  头像
+order/logistics  查看物流
+order/comment  商品评论
+comment/comment pr 我的评论
+refund/lists p 售后/退款
+refund/apply  申请售后
+refund/details  退款详情
+refund/log  退款历史
+refund/edit  修改退款
+money/details p 余额详情
+pages/shop/
+index ox 店铺首页
+info  店铺详情
+product/list op
+apply/apply o
+apply/details  商家入驻
+live/live nol 直播
+pages/apps/
+find/list o 发现列表
+find/user o 用户中心
+find/user/add  发布
+find/user/follow p 关注列表
+find/user/fans p 粉丝列表
+find/details/details o 发现详情
+find/details/live nol 直播间
+find/details/video nol 发现视频
+groups/index o 拼团活动
+groups/goods o
+groups/order/order s 拼团订单
+groups/order/confirm  确认订单
+groups/order/details  订单详情
+groups/order/comment  商品评论
+groups/order/logistics  查看物流
+groups/team  拼团详情
+`;
 
 const WHITE = '#ffffff';
 
-const WHITE_OVERSCROLL = new Set([
-  'pages/page/no_network',
-  ...AUTH_PAGES,
-  'pages/user/setting/about',
-  ...money(
-    'pay',
-    'pay_exchange',
-    'recharge',
-    'recharge_shande',
-    'recharge_weixin',
-    'card',
-    'card_withdraw',
-    'withdraw',
-    'witlist',
-    'card_witlist',
-  ),
-]);
-
-const TITLE_BAR_COLORS = new Map<string, string>([
-  ...AUTH_PAGES.map((path) => [path, WHITE] as const),
-  ['pages/user/setting/about', WHITE],
-  ['pages/user/money/money', '#fe6600'],
-]);
-
-const BUTTONS = new Map<string, TitleBarButton[]>([
+const BUTTONS: Record<string, TitleBarButton[]> = {
   // the chat page opens the shop with it; the glyph is the app's shop icon
-  ['pages/notice/chat', [{ type: 'icon', text: '\ue66f', fontSize: 21, color: '#333' }]],
+  'pages/notice/chat': [{ type: 'icon', text: '\ue66f', fontSize: 21, color: '#333' }],
   // the address form saves with it
-  [
-    'pages/user/address/addressManage',
-    [{ type: 'text', text: '保存', fontSize: 15, color: '#f40', width: 35, bold: true }],
-  ],
-]);
+  'pages/user/address/addressManage': [{ type: 'text', text: '保存', fontSize: 15, color: '#f40', width: 35, bold: true }],
+};
 
 export const windowDefaults = Object.freeze({
   lightText: false,
@@ -363,31 +208,39 @@ export const windowDefaults = Object.freeze({
   animationDuration: 200,
 } as const);
 
-function titleBarKind(path: string): TitleBarKind {
-  if (OWN_TITLE_BAR.has(path)) return 'own';
-  if (SYSTEM_TITLE_BAR.has(path)) return 'system';
-  return 'floating';
-}
+const TITLES: Record<string, string> = { _: ' ', '-': '' };
 
+let folder = '';
 export const routes: readonly RouteRecord[] = Object.freeze(
-  ROUTE_TITLES.map(([path, title]) =>
-    Object.freeze({
-      path,
-      title,
-      quit: QUIT.has(path),
-      tab: TAB.has(path),
-      native: NATIVE.has(path),
-      titleBar: titleBarKind(path),
-      pullDown: PULL_DOWN.has(path),
-      reachBottom: REACH_BOTTOM_150.has(path) ? 150 : undefined,
-      noScroll: NO_SCROLL.has(path),
-      lightText: LIGHT_TEXT.has(path),
-      overscrollColor: WHITE_OVERSCROLL.has(path) ? WHITE : windowDefaults.backgroundColor,
-      titleBarColor: TITLE_BAR_COLORS.get(path) ?? windowDefaults.titleBarColor,
-      hideScrollIndicator: windowDefaults.hideScrollIndicator,
-      buttons: BUTTONS.get(path) ?? [],
+  TABLE.trim()
+    .split('\n')
+    .flatMap((line): RouteRecord[] => {
+      if (line.endsWith('/')) {
+        folder = line;
+        return [];
+      }
+      const [name, flags = '', title] = line.split(' ');
+      const path = folder + name;
+      const has = (flag: string) => flags.includes(flag);
+      return [
+        Object.freeze({
+          path,
+          title: title === undefined ? title : (TITLES[title] ?? title),
+          quit: has('q'),
+          tab: has('t'),
+          native: has('n'),
+          titleBar: has('o') ? 'own' : has('s') ? 'system' : 'floating',
+          pullDown: has('p'),
+          reachBottom: has('r') ? 150 : undefined,
+          noScroll: has('x'),
+          lightText: has('l'),
+          overscrollColor: has('w') ? WHITE : windowDefaults.backgroundColor,
+          titleBarColor: has('W') ? WHITE : has('M') ? '#fe6600' : windowDefaults.titleBarColor,
+          hideScrollIndicator: windowDefaults.hideScrollIndicator,
+          buttons: BUTTONS[path] ?? [],
+        }),
+      ];
     }),
-  ),
 );
 
 const byPath = new Map(routes.map((route) => [route.path, route]));
