@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import VeskProductSeckill from './vesk-product-seckill.vue';
 import type { ProductCard } from '../vesk-product/cards';
@@ -7,6 +7,8 @@ import { seckillSlots } from '@/server/seed/seckill';
 import { seed } from '@/server/seed';
 
 afterEach(closePages);
+// the board and the ranked cards load on demand: fetch their code once, as a browser would have it cached
+beforeAll(() => Promise.all([import('./seckill-board.vue'), import('../vesk-product/card-row.vue'), import('../vesk-product/card-ranked.vue')]));
 
 const Blank = defineComponent({ render: () => h('div', 'page') });
 const card = (id: number, fields: Partial<ProductCard> = {}): ProductCard => ({
