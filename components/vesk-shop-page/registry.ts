@@ -1,7 +1,8 @@
 /**
  * Which component draws which module type. A type missing here draws nothing.
- * The kinds that usually sit below the first screen (products, video, articles, adverts) are loaded when
- * they are first drawn; the renderer draws items further down only as they come near the screen.
+ * The kinds that usually sit below the first screen (products, video, articles, adverts, the search box,
+ * category titles, blank space and dividers) are loaded when they are first drawn; the renderer draws
+ * items further down only as they come near the screen.
  */
 import { defineAsyncComponent, type Component } from 'vue';
 import VeskPageBanner from '@/components/vesk-page-banner/vesk-page-banner.vue';
@@ -9,12 +10,12 @@ import VeskPageImage from '@/components/vesk-page-image/vesk-page-image.vue';
 import VeskPageMenu from '@/components/vesk-page-menu/vesk-page-menu.vue';
 import VeskPageNotice from '@/components/vesk-page-notice/vesk-page-notice.vue';
 import VeskPageHeadlines from '@/components/vesk-page-headlines/vesk-page-headlines.vue';
-import VeskPageSearch from '@/components/vesk-page-search/vesk-page-search.vue';
 import VeskPageActivity from '@/components/vesk-page-activity/vesk-page-activity.vue';
-import VeskPageCategoryTitle from '@/components/vesk-page-category-title/vesk-page-category-title.vue';
-import VeskPageEmpty from '@/components/vesk-page-empty/vesk-page-empty.vue';
-import VeskPageDivision from '@/components/vesk-page-division/vesk-page-division.vue';
 import type { ModuleType } from './modules';
+const VeskPageSearch = defineAsyncComponent(() => import('@/components/vesk-page-search/vesk-page-search.vue'));
+const VeskPageCategoryTitle = defineAsyncComponent(() => import('@/components/vesk-page-category-title/vesk-page-category-title.vue'));
+const VeskPageEmpty = defineAsyncComponent(() => import('@/components/vesk-page-empty/vesk-page-empty.vue'));
+const VeskPageDivision = defineAsyncComponent(() => import('@/components/vesk-page-division/vesk-page-division.vue'));
 const VeskPageClassify = defineAsyncComponent(() => import('@/components/vesk-page-classify/vesk-page-classify.vue'));
 const VeskPageGroups = defineAsyncComponent(() => import('@/components/vesk-page-groups/vesk-page-groups.vue'));
 const VeskPageAdvertImage = defineAsyncComponent(() => import('@/components/vesk-page-advert-image/vesk-page-advert-image.vue'));
