@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { closePages, openPages, tap } from '@/components/vesk-product/test-page';
 import VeskShopPage from './vesk-shop-page.vue';
@@ -13,6 +13,8 @@ class NearObserver {
   unobserve() {}
 }
 
+// the shop block loads on demand: fetch its code once, as a browser would have it cached
+beforeAll(() => import('./shop-head.vue'));
 beforeEach(() => vi.stubGlobal('IntersectionObserver', NearObserver));
 afterEach(() => {
   vi.unstubAllGlobals();
