@@ -2,18 +2,25 @@
 import { reactive } from 'vue';
 import { tabBar } from '@/app/routes';
 import { stack, switchTab, topEntry } from './stack';
-import { fireHooks } from './page';
+import { fireHooks, type PageEntry } from './page';
 
-export function setNavigationBarTitle(options: { title: string }): void {
-  const top = topEntry();
-  if (!top) return;
+/**
+ * Sets the title of a page: the one given (a page setting its own title from a late reply passes its
+ * entry, so the title never lands on whatever page is on top by then), else the top page.
+ */
+export function setNavigationBarTitle(options: { title: string }, page?: PageEntry | null): void {
+  const top = page ?? topEntry();
+  if (!top || top.unloaded) return;
   top.view.title = String(options.title ?? '');
-  if (typeof document !== 'undefined') document.title = top.view.title || 'Merivo购物';
+  if (typeof document !== 'undefined' && top === topEntry()) document.title = top.view.title || 'Merivo购物';
 }
 
-export function setNavigationBarColor(options: { frontColor?: string; backgroundColor?: string }): void {
-  const top = topEntry();
-  if (!top) return;
+export function setNavigationBarColor(
+  options: { frontColor?: string; backgroundColor?: string },
+  page?: PageEntry | null,
+): void {
+  const top = page ?? topEntry();
+  if (!top || top.unloaded) return;
   if (options.frontColor) top.view.frontColor = options.frontColor;
   if (options.backgroundColor) top.view.backgroundColor = options.backgroundColor;
 }

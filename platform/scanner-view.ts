@@ -3,6 +3,7 @@
  * with, a cancel and an album button. Resolves with the first text read, or null when cancelled.
  */
 import jsQR from 'jsqr';
+import { setOpenOverlay } from './overlay';
 
 const MAX_SIDE = 1024;
 
@@ -72,10 +73,13 @@ export function openScanner(options: { onlyFromAlbum?: boolean } = {}): Promise<
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
     let done = false;
+    // A back press closes the scanner first, like a cancel.
+    setOpenOverlay(() => finish(null));
 
     function finish(text: string | null) {
       if (done) return;
       done = true;
+      setOpenOverlay(null);
       if (timer) clearTimeout(timer);
       stream?.getTracks().forEach((t) => t.stop());
       root.remove();

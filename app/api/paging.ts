@@ -40,7 +40,8 @@ function ask<T>(source: Source<T>, fields: Record<string, unknown>, done: (r: Pa
 function normalise(reply: Partial<Paginator<any>> | null | undefined): Paginator<any> {
   const current = Number(reply?.current_page) || 1;
   return {
-    data: Array.isArray(reply?.data) ? reply!.data : [],
+    // rows are records: anything else a faulty server sends is left out rather than drawn
+    data: Array.isArray(reply?.data) ? reply!.data.filter((row) => row !== null && typeof row === 'object') : [],
     total: Number(reply?.total) || 0,
     current_page: current,
     last_page: Math.max(Number(reply?.last_page) || 1, 1),

@@ -17,6 +17,7 @@ import {
   TAB_BAR_HEIGHT,
   TITLE_BAR_HEIGHT,
   type Animation,
+  type PageEntry,
   type PageObject,
 } from '@/platform';
 import { setClipboardData } from '@/platform/clipboard';
@@ -81,9 +82,10 @@ export const $veskmart = {
   msg(text: string): void {
     showToast({ title: String(text ?? ''), icon: 'none' });
   },
-  title(text: string, colours?: { frontColor?: string; backgroundColor?: string }): void {
-    setNavigationBarTitle({ title: text });
-    if (colours) setNavigationBarColor(colours);
+  /** Sets the title (and colours) of the page given, else of the page on top. */
+  title(text: string, colours?: { frontColor?: string; backgroundColor?: string }, page?: PageEntry | null): void {
+    setNavigationBarTitle({ title: text }, page);
+    if (colours) setNavigationBarColor(colours, page);
   },
   vesksys(): ScreenMetrics {
     const info = getSystemInfoSync();

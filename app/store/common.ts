@@ -36,7 +36,8 @@ export interface AppStyleData {
   [key: string]: unknown;
 }
 export interface ModulesData {
-  homeModules: { page: Record<string, any>; items: any[]; [key: string]: unknown };
+  /** the home page record: its `page` head and its module items `item` */
+  homeModules: { page: Record<string, any>; item: any[]; [key: string]: unknown };
   searchModules: Array<{ keywords: string }>;
   categoryModules: any[];
 }
@@ -46,7 +47,7 @@ export const useCommonStore = defineStore('common', {
     adData: { openAdverts: { type: '', media: '' }, firstAdverts: [] } as AdData,
     appConfig: {} as AppConfigData,
     appStyle: {} as AppStyleData,
-    modulesData: { homeModules: { page: {}, items: [] }, searchModules: [], categoryModules: [] } as ModulesData,
+    modulesData: { homeModules: { page: {}, item: [] }, searchModules: [], categoryModules: [] } as ModulesData,
     config: { screenshot: false, position: false, map: false } as Record<string, unknown>,
     version: configRecord().versionName,
     versionCode: configRecord().versionCode,
@@ -72,7 +73,7 @@ export const useCommonStore = defineStore('common', {
             this.appStyle = { ...(data?.appStyle ?? {}) } as AppStyleData;
             const modules = data?.modulesData;
             this.modulesData = {
-              homeModules: { page: {}, items: [], ...(modules?.homeModules ?? {}) },
+              homeModules: { page: {}, item: [], ...(modules?.homeModules ?? {}) },
               searchModules: Array.isArray(modules?.searchModules) ? modules!.searchModules : [],
               categoryModules: Array.isArray(modules?.categoryModules) ? modules!.categoryModules : [],
             };

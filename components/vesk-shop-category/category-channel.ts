@@ -9,6 +9,7 @@
 import { reactive } from 'vue';
 import { $api } from '@/app/api/request';
 import type { ProductCard } from '@/components/vesk-product/cards';
+import { listOf } from '@/components/vesk-shop-page/modules';
 
 export interface CategoryGroupsEntry {
   id: number;
@@ -61,9 +62,10 @@ export function createCategoryChannel(cid: () => number) {
           if (mine !== generation) return;
           busy = false;
           const goods = reply?.goods ?? {};
-          const rows = Array.isArray(goods.data) ? goods.data : [];
-          state.seckillList = Array.isArray(reply?.seckill) ? reply.seckill : [];
-          state.groupsList = Array.isArray(reply?.groups) ? reply.groups : [];
+          // rows that are not records (a faulty server) are left out rather than drawn
+          const rows = listOf<any>(goods.data);
+          state.seckillList = listOf<any>(reply?.seckill);
+          state.groupsList = listOf<any>(reply?.groups);
           state.goodsList = mode === 'lower' ? [...state.goodsList, ...rows] : rows;
           state.current_page = Number(goods.current_page) || page;
           state.last_page = Math.max(1, Number(goods.last_page) || 1);
@@ -73,7 +75,7 @@ export function createCategoryChannel(cid: () => number) {
         },
         fail: () => {
           if (mine !== generation) return;
-          // the footer keeps saying it is loading; the next reach-bottom asks again
+          // the footer keeps saying it is loading; the next reach-bottom asks again (page 1 if none came)
           busy = false;
         },
       });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { closePages, openPages, tap } from '@/components/vesk-product/test-page';
 import { categoryModules } from '@/server/seed/common';
@@ -42,6 +42,6 @@ describe('category panel', () => {
 
   it('shows the empty state without categories', async () => {
     const t = await setup({ categoryData: [] });
-    expect(t.root.querySelector('.vesk-empty')).not.toBeNull();
+    await vi.waitFor(() => expect(t.root.querySelector('.vesk-empty')).not.toBeNull(), { timeout: 3000 });
   });
 });

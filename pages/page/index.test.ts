@@ -37,6 +37,28 @@ describe('custom page', () => {
     await vi.waitFor(() => expect(t.root.querySelector('.vp-goods')).not.toBeNull());
   });
 
+  it('keeps a late title on its own page when another page has come over it', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const t = await openApp('/pages/product/comment?id=1', {
+      intercept: async (req) => {
+        if (req.path === '/veskmart/page/index') await held;
+        return undefined;
+      },
+    });
+    const { navigateTo } = await import('@/platform');
+    await navigateTo('/pages/page/index?id=7');
+    await t.flush();
+    const custom = t.top();
+    await navigateTo('/pages/product/comment?id=2');
+    await t.flush();
+    release();
+    await t.flush(4);
+    expect(t.top().route).toBe('pages/product/comment');
+    expect(t.top().view.title).toBe('商品评论');
+    expect(custom.view.title).toBe('春季焕新节');
+  });
+
   it('sets the title-bar colours again 200 ms after it is shown', async () => {
     const t = await openPage('id=7');
     t.top().view.backgroundColor = '#000000';
