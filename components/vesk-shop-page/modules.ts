@@ -14,6 +14,7 @@
  *   raw CSS text.
  * - Sizes in `params` are px unless a field says otherwise.
  */
+import { onBeforeUnmount, onMounted, ref, type InjectionKey, type Ref } from 'vue';
 import { upx2px } from '@/platform';
 import { $veskmart } from '@/app/helpers/veskmart';
 import { findRoute } from '@/app/routes';
@@ -456,4 +457,45 @@ export function openModuleLink(link: unknown): void {
 /** Opens the product list of a category, as the category entries do. */
 export function openCategory(id: number | string, name: string): void {
   $veskmart.to('/pages/product/list?' + buildQuery({ data: { category_id: id, category_name: name } }));
+}
+
+// ---------------------------------------------------------------- what the renderer hands down to the modules
+// (kept with the records: every module imports this file, so these come with its code)
+
+/**
+ * Time stamp of the last time the renderer's scroll area reached its bottom (`likesLower`); 0 before.
+ * The "likes" module loads its next page when it changes. Outside the renderer (the custom page) the
+ * module follows the page's own reach-bottom instead.
+ */
+export const LIKES_LOWER: InjectionKey<Ref<number>> = Symbol('likesLower');
+
+/** The renderer's load-more footer texts. */
+export const FOOTER_TEXT = { contentdown: '下拉加载更多', contentrefresh: '加载中', contentnomore: '我是有底线的' };
+
+/**
+ * Deferred drawing for parts below the first screen: `nearView(el)` turns true once the element comes
+ * within `margin` px of the viewport (and stays true). Without IntersectionObserver it is true at once.
+ */
+export function nearView(el: Ref<HTMLElement | null>, margin = 400): Ref<boolean> {
+  const near = ref(typeof IntersectionObserver === 'undefined');
+  let observer: IntersectionObserver | null = null;
+  onMounted(() => {
+    if (near.value || !el.value) {
+      near.value = true;
+      return;
+    }
+    observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          near.value = true;
+          observer?.disconnect();
+          observer = null;
+        }
+      },
+      { rootMargin: `${margin}px 0px ${margin}px 0px` },
+    );
+    observer.observe(el.value);
+  });
+  onBeforeUnmount(() => observer?.disconnect());
+  return near;
 }
