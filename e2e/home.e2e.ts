@@ -94,7 +94,14 @@ describe('update dialog in the browser', () => {
   beforeAll(async () => {
     offering = await startClient({
       offerUpdate: true,
-      seed: { version: { content: '<p>修复已知问题</p><img src="x" onerror="window.hacked=1"><a href="javascript:window.hacked=2">看看</a>' } },
+      seed: {
+        version: {
+          content:
+            '<p>修复已知问题</p><img src="x" onerror="window.hacked=1"><a href="javascript:window.hacked=2">看看</a>' +
+            '<style>body{display:none}</style><form action="https://evil.example/"><input name="q"></form>' +
+            '<p style="position:fixed;inset:0">全屏</p>',
+        },
+      },
     });
   });
   afterAll(() => offering?.close());
@@ -106,6 +113,9 @@ describe('update dialog in the browser', () => {
     const html = await dialog.locator('.home__update-content').innerHTML();
     expect(html).not.toContain('onerror');
     expect(html).not.toContain('javascript:');
+    // no styles, forms or inline styles get through: the notes cannot restyle or take over the app
+    expect(html).not.toMatch(/<style|<form|<input|style=/);
+    expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
     await page.screenshot({ path: 'e2e/.shots/home-update.png' });
     await dialog.locator('[data-state="offer"]').click();

@@ -134,15 +134,27 @@ describe('first launch', () => {
 
 describe('later launches', () => {
   it('show the advert for 3 s and then the home tab', async () => {
-    const { page, close } = await openPhone(client.url, { storage: { [FLAG]: true } });
+    const { page, close } = await openPhone('', { storage: { [FLAG]: true } });
+    // The page itself notes when the skip button first shows and when the home tab comes, so the
+    // measured time does not depend on how fast the test looks.
+    await page.addInitScript(() => {
+      const marks = ((window as any).__marks = {} as Record<string, number>);
+      new MutationObserver(() => {
+        if (!marks.advert && document.querySelector('.launch__skip')) marks.advert = performance.now();
+        if (!marks.home && document.querySelector('[data-route="pages/index"]')) marks.home = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(client.url);
     await page.locator('.launch__media--picture').waitFor();
     await expect.poll(() => page.locator('.launch__media--picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(await page.getByText('预加载系统中...').isVisible()).toBe(true);
     await page.screenshot({ path: 'e2e/.shots/startup-advert.png' });
-    const { texts, ms } = await watchCountdown(page);
+    const { texts } = await watchCountdown(page);
     expect(texts.filter((t) => t !== '跳过 0').slice(0, 3)).toEqual(['跳过 3', '跳过 2', '跳过 1']);
-    expect(ms).toBeGreaterThan(2500);
     await expect.poll(() => route(page)).toBe('pages/index');
+    const marks = await page.evaluate(() => (window as any).__marks as { advert: number; home: number });
+    expect(marks.home - marks.advert).toBeGreaterThan(2900);
+    expect(marks.home - marks.advert).toBeLessThan(5000);
     await close();
   });
 

@@ -29,7 +29,7 @@ export interface OpenOptions {
   /** run the whole launch (init, version check, entry page) instead of opening the route directly */
   launch?: boolean;
   /** answer requests later, or not at all */
-  intercept?: (req: SentRequest) => Response | Promise<Response> | undefined;
+  intercept?: (req: SentRequest) => Response | undefined | Promise<Response | undefined>;
 }
 
 
