@@ -3,17 +3,31 @@
  * `<domain>/<route>?id=<id>&QRtype=<type>`; only the part between the first "?" and the next one is read.
  */
 import { $veskmart } from '@/app/helpers/veskmart';
-import { getUrlParam } from '@/app/helpers/route';
 import { pageMethods } from '@/app/page-methods';
 
 export type ScanParams = { QRtype: string | null; id: string | null };
 
+/**
+ * The parameters of a scanned text: the part between the first "?" and the next one (or the end), split
+ * on "&"; a key is the text before the first "=", its value the text between the first and the second
+ * "=" (null without "="); a later key overwrites an earlier one; nothing is percent-decoded.
+ */
+export function getUrlParam(text: string): Record<string, string | null> {
+  const parts = String(text ?? '').split('?');
+  const params: Record<string, string | null> = {};
+  if (parts.length < 2) return params;
+  for (const piece of parts[1].split('&')) {
+    if (!piece) continue;
+    const [key, value] = piece.split('=');
+    params[key] = piece.includes('=') ? (value ?? '') : null;
+  }
+  return params;
+}
+
 /** `QRtype` and `id` of a scanned text; both null for a text without "?". */
 export function scanParams(text: string): ScanParams {
-  const parts = String(text ?? '').split('?');
-  if (parts.length < 2) return { QRtype: null, id: null };
-  const query = '?' + parts[1];
-  return { QRtype: getUrlParam(query, 'QRtype'), id: getUrlParam(query, 'id') };
+  const params = getUrlParam(text);
+  return { QRtype: params.QRtype ?? null, id: params.id ?? null };
 }
 
 /** An id as it goes into a route: present and encoded, so a scanned text cannot add fields of its own. */

@@ -261,7 +261,10 @@ describe('scanner', () => {
     ['a shop link', `${domain}/pages/shop/index?id=2&QRtype=shop`, '/pages/shop/index?id=2'],
     ['a chat link', `${domain}/pages/notice/chat?id=3&QRtype=chat`, '/pages/notice/chat?shop_id=3'],
     ['a creator link', `${domain}/pages/apps/find/user?QRtype=user`, '/pages/apps/find/user'],
-    ['an id that tries to add fields', `${domain}/x?id=12%26x%3D1&QRtype=goods`, '/pages/product/goods?id=12%26x%3D1'],
+    // nothing of a scanned text is decoded; the id goes into the route encoded, so it stays one field
+    ['an id that tries to add fields', `${domain}/x?id=12%26x%3D1&QRtype=goods`, '/pages/product/goods?id=12%2526x%253D1'],
+    ['a value with a second "="', `${domain}/x?id=12=3&QRtype=goods`, '/pages/product/goods?id=12'],
+    ['a later key over an earlier one', `${domain}/x?id=1&id=14&QRtype=goods`, '/pages/product/goods?id=14'],
   ])('%s opens its page', async (_name, text, url) => {
     const t = await openHome();
     scriptScan(() => text);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appendQuery, buildQuery, getUrlParam, parseQuery, resolveRoute, shareLink, splitUrl } from './route';
+import { appendQuery, buildQuery, parseQuery, resolveRoute, shareLink, splitUrl } from './route';
 
 describe('resolveRoute', () => {
   it.each([
@@ -103,28 +103,11 @@ describe('share links', () => {
     expect(shareLink(...args)).toBe(link);
   });
 
-  it('reads a link back with getUrlParam', () => {
-    const link = shareLink('https://m.merivo.test', '/pages/apps/groups/goods', {
-      id: 5,
-      groups_id: 9,
-      QRtype: 'goods',
-    });
-    expect(getUrlParam(link, 'QRtype')).toBe('goods');
-    expect(getUrlParam(link, 'id')).toBe('5');
-    expect(getUrlParam(link, 'groups_id')).toBe('9');
-    expect(getUrlParam(link, 'shop_id')).toBeNull();
-    expect(getUrlParam('https://m.merivo.test/#/pages/product/goods?id=7&QRtype=goods', 'id')).toBe('7');
-    expect(getUrlParam('https://m.merivo.test/pages/x?QRtype=shop#top', 'QRtype')).toBe('shop');
-    expect(getUrlParam('not a link', 'id')).toBeNull();
-    expect(getUrlParam(undefined, 'id')).toBeNull();
-  });
-
   it('cannot gain or lose a field through a stray character in a value', () => {
     const link = shareLink('https://m.merivo.test', '/pages/product/goods', {
       id: '1&QRtype=chat#',
       QRtype: 'goods',
     });
-    expect(getUrlParam(link, 'QRtype')).toBe('goods');
-    expect(getUrlParam(link, 'id')).toBe('1&QRtype=chat#');
+    expect(parseQuery(splitUrl(link).query)).toEqual({ id: '1&QRtype=chat#', QRtype: 'goods' });
   });
 });

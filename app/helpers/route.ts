@@ -95,16 +95,6 @@ export function parseQuery(qs: string | null | undefined): Record<string, string
   return Object.fromEntries(fields);
 }
 
-/**
- * One query value of a whole link (a scanned QR code or share link), decoded; null when the link has none.
- * The query is what follows the first "?" up to a "#".
- */
-export function getUrlParam(url: string | null | undefined, key: string): string | null {
-  const { query } = splitUrl(String(url ?? ''));
-  const fields = parseQuery(query.split('#')[0]);
-  return Object.prototype.hasOwnProperty.call(fields, key) ? fields[key] : null;
-}
-
 export type ShareFields = Record<string, string | number> & { QRtype: string };
 
 /**
