@@ -163,7 +163,7 @@ describe('reviews page', () => {
     expect(footer.textContent!.trim()).toBe('');
   });
 
-  it('writes each card with its stars, text and "规格：" line, also for a review without a spec', async () => {
+  it('writes each card with its stars, text and "规格：" line, also for a review without a SKU text', async () => {
     const t = await openApp('/pages/product/comment?id=2');
     const rows = seedReviews.filter((r) => r.goods_id === 2).sort((a, b) => b.createtime - a.createtime);
     expect(reviews(t.root).map((r) => r.querySelector('.review__sku')?.textContent)).toEqual(rows.map((r) => '规格：' + r.suk));
