@@ -218,7 +218,7 @@ export const homeItems: PageModuleItem[] = [
   },
   {
     type: 'video',
-    params: { src: '/uploads/video/brand.mp4', poster: '/uploads/video/brand-poster.png', ratio: 1.78 },
+    params: { src: '/uploads/video/brand.webm', poster: '/uploads/video/brand-poster.png', ratio: 1.78 },
     style: { margin: '10px 12px 0', borderRadius: '10px' },
   },
   {
