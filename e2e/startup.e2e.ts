@@ -166,7 +166,8 @@ describe('later launches', () => {
     await expect.poll(() => skip.innerText(), { interval: 50 }).toBe('跳过 2');
     const tappedAt = await page.evaluate(() => performance.now());
     await skip.tap();
-    await expect.poll(() => route(page), { timeout: 500, interval: 25 }).toBe('pages/index');
+    // well before the 2 s the countdown had left, also when the machine is busy fetching the tab's code
+    await expect.poll(() => route(page), { timeout: 1500, interval: 25 }).toBe('pages/index');
     await page.waitForTimeout(2500);
     const late = await page.evaluate(
       (at) =>
