@@ -57,8 +57,9 @@ describe('seckill module', () => {
     const list = t.root.querySelector('.vesk-seckill')!;
     expect(list.classList.contains(style)).toBe(true);
     expect(list.classList.contains('vesk-seckill--' + layout)).toBe(true);
-    // the single-column form is the flash-sale board with its time slots
-    expect(!!list.querySelector('.vesk-seckill__slot')).toBe(layout === 'rows');
+    // the single-column form is the flash-sale board with its time slots (its code comes on demand)
+    if (layout === 'rows') await vi.waitFor(() => expect(list.querySelector('.vesk-seckill__slot')).not.toBeNull(), { timeout: 3000 });
+    else expect(list.querySelector('.vesk-seckill__slot')).toBeNull();
   });
 
   it('applies the item style to its outer box', async () => {
