@@ -9,7 +9,7 @@ import { pageMethods } from './page-methods';
 
 export function createMerivoApp(): App {
   const app = createApp(PageHost);
-  app.use(createStore());
+  createStore();
   Object.assign(app.config.globalProperties, { $api, $veskmart, $base64, ...pageMethods });
   // Empty states and list footers show only once a list has loaded: they come in chunks of their own.
   app.component('veskEmpty', defineAsyncComponent(() => import('@/components/vesk-empty/vesk-empty.vue')));

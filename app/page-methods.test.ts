@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { setActivePinia } from 'pinia';
 import { onLoad, stack } from '@/platform';
 import { mountHost, flush } from '@/platform/testing/host';
 import { createStore, useCommonStore, useUserStore } from './store';
@@ -38,7 +37,7 @@ const targets = [
 ];
 
 async function open(first = '/pages/index') {
-  setActivePinia(createStore());
+  createStore();
   loads.length = 0;
   await mountHost(Object.fromEntries(targets.map((r) => [r, recorder(r)])), first);
   loads.length = 0;

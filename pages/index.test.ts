@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { openApp, flush } from '@/app/testing/page-test';
 import { useCommonStore, useStatisticsStore, useUpdateStore } from '@/app/store';
@@ -253,6 +253,8 @@ describe('network type at first show', () => {
 });
 
 describe('scanner', () => {
+  // what a scan leads to comes on demand: fetch its code once, as a browser would have it cached
+  beforeAll(() => import('./index-scan'));
   const domain = 'https://m.merivo.example';
   it.each([
     ['a product link', `${domain}/pages/product/goods?id=12&QRtype=goods`, '/pages/product/goods?id=12'],

@@ -64,7 +64,8 @@ async function firstRenderBytes(url: string, readySelector: string) {
       ),
     );
   });
-  await page.goto(url);
+  // The first render ends when its screen is drawn, not at the load event (which waits for every picture).
+  await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(readySelector, { timeout: 15000 });
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   rendered = true;

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { setActivePinia } from 'pinia';
 import { connectServer, flush, type SentRequest } from '../testing/page-test';
 import { createStore } from '../store';
 import { createPagedList, createTabbedList } from './paging';
@@ -24,7 +23,7 @@ function pagedServer(total: number, refuse: (req: SentRequest) => boolean = () =
 
 describe('single paged list', () => {
   it('shows the empty state with "noMore" when the first page has no rows', async () => {
-    setActivePinia(createStore());
+    createStore();
     pagedServer(0);
     const list = createPagedList({ url: '/veskmart/article/getList' });
     list.load();
@@ -34,7 +33,7 @@ describe('single paged list', () => {
   });
 
   it('appends pages, sends nothing past the last page, and a pull-down replaces the list with page 1', async () => {
-    setActivePinia(createStore());
+    createStore();
     const { sent } = pagedServer(25);
     const list = createPagedList({ url: '/veskmart/article/getList' });
     list.load();
@@ -56,7 +55,7 @@ describe('single paged list', () => {
   });
 
   it('asks a failed page again at the next reach-bottom instead of skipping it', async () => {
-    setActivePinia(createStore());
+    createStore();
     let fail = true;
     const { sent } = pagedServer(30, (req) => req.query.page === '2' && fail);
     const list = createPagedList({ url: '/veskmart/article/getList' });
@@ -73,7 +72,7 @@ describe('single paged list', () => {
   });
 
   it('drops the reply to an older query', async () => {
-    setActivePinia(createStore());
+    createStore();
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
     let keyword = '旧';
@@ -90,7 +89,7 @@ describe('single paged list', () => {
   });
 
   it('asks for a first page that failed again at the next reach-bottom', async () => {
-    setActivePinia(createStore());
+    createStore();
     let fail = true;
     const { sent } = pagedServer(12, () => fail);
     const list = createPagedList({ url: '/veskmart/article/getList' });
@@ -107,7 +106,7 @@ describe('single paged list', () => {
 
 describe('tabbed paged list', () => {
   it('keeps a page counter per tab and does not reload a tab that has loaded', async () => {
-    setActivePinia(createStore());
+    createStore();
     const { sent } = pagedServer(15);
     const tabs = createTabbedList([{ key: { state: 0 } }, { key: { state: 1 } }], { url: '/veskmart/order/getOrderList' });
     tabs.load();
@@ -128,7 +127,7 @@ describe('tabbed paged list', () => {
   });
 
   it('starts every tab over for a new query and drops replies to the old one', async () => {
-    setActivePinia(createStore());
+    createStore();
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
     let keyword = '旧';
@@ -153,7 +152,7 @@ describe('tabbed paged list', () => {
   });
 
   it('puts a tab left loading by a failure back to "more"', async () => {
-    setActivePinia(createStore());
+    createStore();
     let fail = true;
     pagedServer(15, () => fail);
     const tabs = createTabbedList([{ key: { state: 0 } }], { url: '/veskmart/order/getOrderList' });

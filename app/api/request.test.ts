@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setActivePinia } from 'pinia';
 import { feedbackSlot, registerLocalFile, setPageLoaders, stack, reLaunch } from '@/platform';
 import { defineComponent, h } from 'vue';
 import { connectServer, flush } from '../testing/page-test';
@@ -27,7 +26,7 @@ function call(method: 'get' | 'post', url: string, data?: unknown, withFail = tr
 
 describe('request client against the stand-in server', () => {
   it('hands the payload of a success to `success`', async () => {
-    setActivePinia(createStore());
+    createStore();
     connectServer();
     const r = await call('get', '/veskmart/common/init');
     expect(r.ok).toBe(true);
@@ -35,7 +34,7 @@ describe('request client against the stand-in server', () => {
   });
 
   it('shows the server message of a refusal, then calls `fail` with it', async () => {
-    setActivePinia(createStore());
+    createStore();
     connectServer();
     const r = await call('post', '/veskmart/user/login', { account: 'merivo', password: 'wrong-password' });
     expect(r.ok).toBe(false);
@@ -46,14 +45,14 @@ describe('request client against the stand-in server', () => {
   });
 
   it('shows the toast alone when the caller gives no `fail`', async () => {
-    setActivePinia(createStore());
+    createStore();
     connectServer({ intercept: (req) => (req.path === '/veskmart/x/stock' ? json({ code: 0, msg: '库存不足', data: null }) : undefined) });
     await call('get', '/veskmart/x/stock', undefined, false);
     expect(feedbackSlot).toMatchObject({ kind: 'toast', text: '库存不足' });
   });
 
   it('reports a transport failure with our own short text', async () => {
-    setActivePinia(createStore());
+    createStore();
     connectServer({ intercept: () => Promise.reject(new TypeError('Failed to fetch')) });
     const r = await call('get', '/veskmart/common/init');
     expect(r.ok).toBe(false);
@@ -62,7 +61,7 @@ describe('request client against the stand-in server', () => {
   });
 
   it('gives up on a request with no answer after 60000 ms', async () => {
-    setActivePinia(createStore());
+    createStore();
     vi.useFakeTimers();
     connectServer({ intercept: () => new Promise<Response>(() => {}) });
     const outcome = call('get', '/veskmart/common/init');
@@ -74,7 +73,7 @@ describe('request client against the stand-in server', () => {
   });
 
   it('signs the user out and opens the sign-in page when the credential is refused', async () => {
-    setActivePinia(createStore());
+    createStore();
     setPageLoaders({ 'pages/user/auth/name': async () => defineComponent({ render: () => h('div', 'sign in') }) });
     setPageLoaders({ 'pages/category': async () => defineComponent({ render: () => h('div', 'category') }) });
     const { sent } = connectServer({ signedIn: 1 });
@@ -91,7 +90,7 @@ describe('request client against the stand-in server', () => {
   });
 
   it('joins GET fields to a query already in the address, and sends filters as JSON text', async () => {
-    setActivePinia(createStore());
+    createStore();
     const { requests } = connectServer({ intercept: () => json({ code: 1, msg: '', data: [] }) });
     await call('get', '/veskmart/product/likes?pages=goods', { page: 2 });
     await call('get', '/veskmart/product/lists', { filter: { title: '%手机%' }, op: { title: 'LIKE' }, page: 1 });
@@ -107,7 +106,7 @@ describe('upload handshake', () => {
   }
 
   it.each(['local', 'oss'] as const)('uploads every file of one choice to the %s target', async (storage) => {
-    setActivePinia(createStore());
+    createStore();
     const { sent, server } = connectServer({ signedIn: 1 });
     (server.state as any).uploadStorage = storage;
     const kept: string[] = [];
@@ -119,7 +118,7 @@ describe('upload handshake', () => {
   });
 
   it('sends no extra form fields to a local target', async () => {
-    setActivePinia(createStore());
+    createStore();
     const { requests, server } = connectServer({ signedIn: 1 });
     (server.state as any).uploadStorage = 'local';
     await uploadChoice(picked(1));
@@ -128,7 +127,7 @@ describe('upload handshake', () => {
   });
 
   it('hands `fail` the reply as JSON text, also when the upload never reached the server', async () => {
-    setActivePinia(createStore());
+    createStore();
     connectServer({ signedIn: 1, intercept: (req) => (req.method === 'POST' ? Promise.reject(new TypeError('Failed to fetch')) : undefined) });
     const target: any = await new Promise((resolve) => $api.get({ url: '/veskmart/common/uploadData', success: resolve }));
     const response = await new Promise<{ statusCode: number; data: string }>((resolve) =>
@@ -139,7 +138,7 @@ describe('upload handshake', () => {
   });
 
   it('reports a file that fails, so no picture goes missing silently', async () => {
-    setActivePinia(createStore());
+    createStore();
     connectServer({
       signedIn: 1,
       intercept: (req) => (req.method === 'POST' ? json({ code: 0, msg: '文件过大', data: null }) : undefined),

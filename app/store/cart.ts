@@ -1,5 +1,5 @@
 /** The shopping cart of the signed-in user and its count. */
-import { defineStore } from 'pinia';
+import { defineStore } from './define';
 import { $api } from '../api/request';
 import { accountGeneration } from '../api/credential';
 import { bcmul } from '../helpers/money';

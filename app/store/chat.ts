@@ -1,5 +1,5 @@
 /** The user's conversations with shops, as the message tab lists them. */
-import { defineStore } from 'pinia';
+import { defineStore } from './define';
 import { $api } from '../api/request';
 import { accountGeneration } from '../api/credential';
 

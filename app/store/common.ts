@@ -1,5 +1,5 @@
 /** App-wide data the server delivers at start: adverts, settings, styles, home modules. */
-import { defineStore } from 'pinia';
+import { defineStore } from './define';
 import { $api } from '../api/request';
 import { configRecord } from '../config';
 

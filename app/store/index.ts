@@ -2,7 +2,7 @@
  * The state store. Pages change it through named changes (`commit('user/setUserInfo', …)`, applied at
  * once) and actions (`dispatch('cart/login')`, which may call the server and are not awaited).
  */
-import { createPinia, type Pinia } from 'pinia';
+import { createStoreRoot, type StoreRoot } from './define';
 import { onUnauthorized } from '../api/request';
 import { useUserStore, type LoginReply } from './user';
 import { useCartStore } from './cart';
@@ -56,10 +56,11 @@ export function signInHandshake(reply: LoginReply, options: { chat?: boolean } =
   if (options.chat !== false) void dispatch('chat/get');
 }
 
-export function createStore(): Pinia {
-  const pinia = createPinia();
+/** A fresh store (one per app, one per test), made the active one. */
+export function createStore(): StoreRoot {
+  const root = createStoreRoot();
   onUnauthorized(() => {
-    if (useUserStore(pinia).isLogin) useUserStore(pinia).logout();
+    if (useUserStore(root).isLogin) useUserStore(root).logout();
   });
-  return pinia;
+  return root;
 }

@@ -1,5 +1,5 @@
 /** Counters shown in badges. Every counter stays a number; one missing from a payload counts as 0. */
-import { defineStore } from 'pinia';
+import { defineStore } from './define';
 
 export interface NoticeCounters {
   notice: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setActivePinia } from 'pinia';
+import { watch } from 'vue';
 import { feedbackSlot, getStorageSync } from '@/platform';
 import { scriptSaveFile } from '@/platform/files';
 import { connectServer, flush } from '../testing/page-test';
@@ -16,7 +16,7 @@ import {
 
 describe('store changes', () => {
   it('merges a partial user record one level deep', () => {
-    setActivePinia(createStore());
+    createStore();
     const user = useUserStore();
     user.login({ token: 't', userinfo: { id: 1, nickname: '梅里沃用户', money: '12.50', score: 30 } });
     commit('user/setUserInfo', { avatar: '/uploads/avatar/1.png' });
@@ -25,7 +25,7 @@ describe('store changes', () => {
   });
 
   it('changes one counter and keeps the rest; edit replaces the groups and counts a missing counter as 0', () => {
-    setActivePinia(createStore());
+    createStore();
     const stats = useStatisticsStore();
     commit('statistics/edit', { dynamic: { collection: 4, concern: 2, footprint: 9, coupon: 1, accountbank: 1 } });
     commit('statistics/dynamic', { coupon: 3 });
@@ -41,7 +41,7 @@ describe('store changes', () => {
 
 describe('sign-in handshake and sign-out', () => {
   it('runs user/login, then cart/login, then chat/get, each request carrying the new credential', async () => {
-    setActivePinia(createStore());
+    createStore();
     const seen: Array<{ path: string; signedIn: boolean; auth: string | null }> = [];
     const { server } = connectServer({
       intercept: (req) => {
@@ -64,7 +64,7 @@ describe('sign-in handshake and sign-out', () => {
   });
 
   it('leaves no credential, user copy, cart, conversations or counters after user/logout', async () => {
-    setActivePinia(createStore());
+    createStore();
     connectServer({ signedIn: 1 });
     useUserStore().login({ token: 'seed-token-user-1', userinfo: { id: 1 } });
     await dispatch('cart/login');
@@ -81,7 +81,7 @@ describe('sign-in handshake and sign-out', () => {
   });
 
   it('never writes the credential into the user copy', async () => {
-    setActivePinia(createStore());
+    createStore();
     connectServer();
     useUserStore().login({ token: 'secret-token-value', userinfo: { id: 1, nickname: 'n' } });
     await flush();
@@ -91,7 +91,7 @@ describe('sign-in handshake and sign-out', () => {
 
 describe('common/init', () => {
   it('fills adverts, settings, styles and modules from the server', async () => {
-    setActivePinia(createStore());
+    createStore();
     connectServer();
     const { useCommonStore } = await import('.');
     await dispatch('common/init');
@@ -104,7 +104,7 @@ describe('common/init', () => {
 
 describe('app update', () => {
   it('fills `update` when the server offers a newer version, and feeds `download` while it downloads', async () => {
-    setActivePinia(createStore());
+    createStore();
     connectServer({ server: { offerUpdate: true } });
     const { useUpdateStore } = await import('.');
     const update = useUpdateStore();
@@ -114,7 +114,7 @@ describe('app update', () => {
     const seen: number[] = [];
     const handed: string[] = [];
     scriptSaveFile((file) => handed.push(`${file.name} ${file.blob.size}`));
-    update.$subscribe(() => seen.push(update.download.progress));
+    watch(() => update.download.progress, (progress) => seen.push(progress), { flush: 'sync' });
     await dispatch('update/download');
     expect(handed).toEqual([`merivo-187.apk ${update.download.totalBytesWritten}`]);
     expect(update.download.install).toBe(true);
@@ -124,7 +124,7 @@ describe('app update', () => {
   });
 
   it('leaves `update` alone when no newer version is offered', async () => {
-    setActivePinia(createStore());
+    createStore();
     connectServer();
     const { useUpdateStore } = await import('.');
     await useUpdateStore().check();
@@ -134,7 +134,7 @@ describe('app update', () => {
 
 describe('app update failures', () => {
   it('does not offer a file the server refused to send', async () => {
-    setActivePinia(createStore());
+    createStore();
     const { useUpdateStore } = await import('.');
     connectServer({
       server: { offerUpdate: true },

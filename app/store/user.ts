@@ -1,5 +1,5 @@
 /** The signed-in user and balances. The credential itself is kept apart (see api/credential). */
-import { defineStore } from 'pinia';
+import { defineStore } from './define';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform';
 import { getToken, setToken } from '../api/credential';
 import { useCartStore } from './cart';
