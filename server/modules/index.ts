@@ -8,6 +8,7 @@ import * as user from './user';
 import * as product from './product';
 import * as page from './page';
 import * as home from './home';
+import * as article from './article';
 
 /**
  * The endpoint modules. Each registers its routes on the API app (mounted at /api), with paths as the client
@@ -17,4 +18,4 @@ export interface ServerModule {
   register(app: Hono<ServerEnv>, ctx: ServerContext): void;
 }
 
-export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home];
+export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home, article];
