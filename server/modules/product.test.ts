@@ -5,6 +5,7 @@ import { reviewStatistics, slotStates } from './product';
 import { seckillSlots } from '../seed/seckill';
 import { seed } from '../seed';
 import { moreGoods } from '../seed/products';
+import { listFacts } from '../seed/filters';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -169,5 +170,156 @@ describe('the further seed products', () => {
     expect(slot.data.data.map((r: any) => r.id)).toEqual([1, 4, 9, 16]);
     const shoe = reply.data.data.find((c: any) => c.id === 9) ?? (await call(app, 'GET', '/api/veskmart/product/likes?pages=goods', { query: { page: '1' } })).json.data.data.find((c: any) => c.id === 9);
     expect(shoe).toMatchObject({ paid_count: 2990, shop: { state: 0 } });
+  });
+});
+
+describe('GET /veskmart/product/lists', () => {
+  const onSale = seed.goods.filter((g) => g.state === 1);
+  const list = async (query: Record<string, unknown> = {}) => {
+    const fields = Object.fromEntries(
+      Object.entries(query).map(([key, value]) => [key, typeof value === 'object' ? JSON.stringify(value) : String(value)]),
+    );
+    return get('/veskmart/product/lists', fields);
+  };
+  /** every card of a query, all pages */
+  const all = async (query: Record<string, unknown> = {}) => {
+    const first = await list({ ...query, page: 1 });
+    expect(first.code).toBe(1);
+    const cards = [...first.data.data];
+    for (let page = 2; page <= first.data.last_page; page++) cards.push(...(await list({ ...query, page })).data.data);
+    return cards;
+  };
+  const ids = (cards: any[]) => cards.map((c) => c.id);
+  const byFacts = (key: 'weigh' | 'shucang_score', order: 1 | -1) =>
+    onSale.map((g) => g.id).sort((a, b) => (listFacts[a][key] - listFacts[b][key]) * order || a - b);
+
+  it('pages product cards of everything on sale, in the recommended order at first', async () => {
+    const first = await list({ search: '', sort: 'weigh', order: 'asc', page: 1, filter: {}, op: {}, type: 'goods' });
+    expect(first.data).toMatchObject({ total: onSale.length, current_page: 1, last_page: Math.ceil(onSale.length / 10) });
+    expect(first.data.data).toHaveLength(10);
+    expect(first.data.data[0]).toMatchObject({ paid_count: expect.any(Number), first_brokerage: expect.any(String), shop: { city: expect.any(String) } });
+    expect(ids(await all({ sort: 'weigh', order: 'asc' }))).toEqual(byFacts('weigh', 1));
+    expect(ids(await all({ sort: 'weigh', order: 'desc' }))).toEqual(byFacts('weigh', -1));
+  });
+
+  it.each([
+    ['paid_count', (c: any) => c.paid_count],
+    ['first_brokerage', (c: any) => Number(c.first_brokerage)],
+    ['price', (c: any) => Number(c.price)],
+  ])('sorts by %s both ways', async (sort, key) => {
+    const up = (await all({ sort, order: 'asc' })).map(key);
+    expect(up).toEqual([...up].sort((a, b) => a - b));
+    const down = (await all({ sort, order: 'desc' })).map(key);
+    expect(down).toEqual([...down].sort((a, b) => b - a));
+    expect(new Set(up).size).toBeGreaterThan(5);
+  });
+
+  it('sorts by the value score', async () => {
+    expect(ids(await all({ sort: 'shucang_score', order: 'desc' }))).toEqual(byFacts('shucang_score', -1));
+  });
+
+  it('searches titles, and takes a top category with its children', async () => {
+    expect(ids(await all({ search: '保温' }))).toEqual([6]);
+    expect(ids(await all({ search: 'mah' }))).toEqual([10]);
+    const top = await all({ filter: { category_id: 1 }, op: { category_id: 'in' } });
+    expect(ids(top).sort((a, b) => a - b)).toEqual([1, 7, 10, 14]);
+    expect(ids(await all({ filter: { category_id: '13' }, op: { category_id: 'in' }, sort: 'price', order: 'asc' }))).toEqual([14, 10]);
+    expect(ids(await all({ filter: { category_id: '11,12' }, op: { category_id: 'in' } })).sort()).toEqual([1, 7]);
+    const none = await list({ filter: { category_id: 99 }, op: { category_id: 'in' } });
+    expect(none.data).toMatchObject({ data: [], total: 0 });
+  });
+
+  it('filters by a price range with both bounds included, the shop place, the brand and the attributes', async () => {
+    const range = await all({ filter: { price: '35,59.9' }, op: { price: 'BETWEEN' } });
+    expect(ids(range).sort((a, b) => a - b)).toEqual([3, 5, 11, 12, 13]);
+    expect(range.map((c) => c.price)).toEqual(expect.arrayContaining(['35.00', '59.90']));
+    const zhejiang = await all({ filter: { 'shop.city': '%浙江%' }, op: { 'shop.city': 'LIKE' } });
+    expect(zhejiang.length).toBeGreaterThan(0);
+    expect(zhejiang.every((c) => c.shop.city.startsWith('浙江'))).toBe(true);
+    expect(ids(await all({ filter: { brand_id: 3 }, op: { brand_id: '=' } })).sort()).toEqual([10, 14]);
+    expect(ids(await all({ filter: { category_attribute: '%白色%' }, op: { category_attribute: 'LIKE' } })).sort()).toEqual([1, 10]);
+    const two = { filter: { category_attribute: '%罐装%,%浙江%' }, op: { category_attribute: 'LIKE' } };
+    expect(ids(await all(two))).toEqual([8]);
+    const together = {
+      filter: { category_id: 3, price: '100,200', 'shop.city': '%浙江%', brand_id: 7 },
+      op: { category_id: 'in', price: 'between', 'shop.city': 'like', brand_id: '=' },
+    };
+    expect(ids(await all(together))).toEqual([15]);
+  });
+
+  it('lists group goods at their team price for type "groups"', async () => {
+    const cards = await all({ type: 'groups', sort: 'price', order: 'asc', filter: { price: '20,50' }, op: { price: 'BETWEEN' } });
+    expect(cards.length).toBeGreaterThan(1);
+    expect(cards.every((c) => c.price === c.groups_price && c.people_num > 0)).toBe(true);
+    expect(cards.map((c) => Number(c.price))).toEqual(cards.map((c) => Number(c.price)).sort((a, b) => a - b));
+    expect(cards.some((c) => Number(c.market_price) > 50)).toBe(true);
+  });
+
+  it.each([
+    ['filter that is not JSON', { filter: '{"price":', op: '{}' }, '筛选条件格式错误'],
+    ['op that is not JSON', { filter: '{}', op: 'price=BETWEEN' }, '筛选条件格式错误'],
+    ['filter that is a list', { filter: '[1,2]' }, '筛选条件格式错误'],
+    ['an operator without its filter', { filter: '{}', op: '{"price":"BETWEEN"}' }, '筛选条件不支持'],
+    ['a field off the list', { filter: '{"state":0}', op: '{"state":"="}' }, '筛选条件不支持'],
+    ['an operator the field does not take', { filter: '{"price":"1"}', op: '{"price":"<"}' }, '筛选条件不支持'],
+    ['a price range of one bound', { filter: '{"price":"10"}', op: '{"price":"BETWEEN"}' }, '筛选条件格式错误'],
+    ['a price range of text', { filter: '{"price":"abc,50"}', op: '{"price":"BETWEEN"}' }, '筛选条件格式错误'],
+    ['a category that is no id', { filter: '{"category_id":"1 or 1"}', op: '{"category_id":"in"}' }, '筛选条件格式错误'],
+    ['a pattern that is an object', { filter: '{"shop.city":{"a":1}}', op: '{"shop.city":"LIKE"}' }, '筛选条件格式错误'],
+    ['an unknown sort key', { sort: 'stock' }, '排序方式不支持'],
+    ['an unknown order', { order: 'up' }, '排序方式不支持'],
+    ['an unknown goods type', { type: 'find' }, '商品类型不支持'],
+  ])('refuses %s with a message', async (_case, query, msg) => {
+    const reply = await get('/veskmart/product/lists', query as Record<string, string>);
+    expect(reply).toEqual({ code: 0, msg, data: null });
+  });
+});
+
+describe('GET /veskmart/product/drawer', () => {
+  it('offers the brands and attribute values of a category, of a search and of group goods', async () => {
+    const category = await get('/veskmart/product/drawer', { category_id: '1', type: 'goods' });
+    expect(category.data.brand).toEqual([
+      { id: 1, name: '轻羽' },
+      { id: 2, name: '星河' },
+      { id: 3, name: '云栖' },
+    ]);
+    expect(category.data.attribute).toEqual([
+      { name: '颜色', value: [{ name: '白色' }, { name: '黑色' }, { name: '银色' }] },
+      { name: '适用场景', value: [{ name: '通勤' }, { name: '运动' }, { name: '办公' }] },
+    ]);
+    const child = await get('/veskmart/product/drawer', { category_id: '13', type: 'goods' });
+    expect(child.data.brand).toEqual([{ id: 3, name: '云栖' }]);
+    expect(child.data.attribute[0]).toEqual({ name: '颜色', value: [{ name: '白色' }, { name: '银色' }] });
+    const search = await get('/veskmart/product/drawer', { search: '款', type: 'goods' });
+    expect(search.data.brand.map((b: any) => b.name)).toEqual(['云栖', '拾光', '跃动']);
+    expect(search.data.attribute).toEqual([
+      { name: '颜色', value: [{ name: '银色' }] },
+      { name: '适用场景', value: [{ name: '办公' }] },
+      { name: '适用人群', value: [{ name: '男女同款' }, { name: '女士' }] },
+      { name: '风格', value: [{ name: '运动' }, { name: '通勤' }] },
+    ]);
+    const groups = await get('/veskmart/product/drawer', { category_id: '4', type: 'groups' });
+    expect(groups.data.brand.map((b: any) => b.name)).toEqual(['晨曦', '青禾']);
+    const nothing = await get('/veskmart/product/drawer', { category_id: '99', type: 'goods' });
+    expect(nothing.data).toEqual({ brand: [], attribute: [] });
+  });
+
+  it('refuses a category that is no id and an unknown goods type', async () => {
+    expect(await get('/veskmart/product/drawer', { category_id: 'x' })).toMatchObject({ code: 0, msg: '分类不存在' });
+    expect(await get('/veskmart/product/drawer', { type: 'all' })).toMatchObject({ code: 0, msg: '商品类型不支持' });
+  });
+});
+
+describe('GET /veskmart/common/child_category', () => {
+  it('answers the children of a category, and none for a leaf, an unknown id or no id', async () => {
+    const top = await get('/veskmart/common/child_category', { id: '2', page: '1' });
+    expect(top.data).toEqual([
+      { id: 21, name: '男女T恤', image: '/uploads/category/21.png' },
+      { id: 22, name: '休闲鞋', image: '/uploads/category/22.png' },
+      { id: 23, name: '双肩包', image: '/uploads/category/23.png' },
+    ]);
+    for (const query of [{ id: '21' }, { id: '99' }, { page: '1' }] as Record<string, string>[]) {
+      expect(await get('/veskmart/common/child_category', query)).toMatchObject({ code: 1, data: [] });
+    }
   });
 });

@@ -1,10 +1,11 @@
 import type { Hono } from 'hono';
-import { fail, ok, paginate, readFilter, toId, toText } from '../lib';
+import { applyFilter, fail, jsonQuery, ok, paginate, readFilter, toId, toText, type Ctx, type FilterRule } from '../lib';
 import { findGoods, goodsCard } from '../records';
+import { brands, categoryAttributes, listFacts, type ListFacts } from '../seed/filters';
 import { cardFacts, groupOffers, type CardFacts, type GroupOffer } from '../seed/products';
 import { reviews as seedReviews, type ReviewRecord } from '../seed/reviews';
 import { seckillSlots, type SeckillSlot } from '../seed/seckill';
-import type { GoodsRecord } from '../seed/types';
+import type { CategoryRecord, GoodsRecord } from '../seed/types';
 import type { ServerContext, ServerEnv, ServerState } from '../types';
 
 /**
@@ -29,6 +30,30 @@ import type { ServerContext, ServerEnv, ServerState } from '../types';
  *   `type` 1-6 is required; `sort` "weigh" (the slot's order), "price" or "sales", `order` "asc" or "desc";
  *   `search` matches titles; `filter`/`op` may use `shop_id` ("=" or "in").
  *
+ * GET /veskmart/product/lists {search, sort, order, page, filter, op, type}
+ *   the product search: a Paginator (10 a page) of product cards, or of group cards for `type` "groups" (only
+ *   products with a group offer; their team price is the `price` that sorts and filters). `type` "goods"
+ *   (also when absent) or "groups"; `search` matches titles (any letter case); `sort` "weigh" (the recommended
+ *   order), "paid_count", "first_brokerage", "price" or "shucang_score" (value score), `order` "asc" or "desc"
+ *   (ties: smaller id first). `filter` and `op` are JSON text of objects (field → value, field → operator, any
+ *   letter case, "=" when absent):
+ *     category_id   "in" or "="  an id, ids joined by ",", or a list of ids; a top category stands for itself
+ *                                and its children
+ *     price         "BETWEEN"    "low,high" (or a two-element list) of numbers, both bounds included
+ *     shop.city     "LIKE"       the shop's "province/city/district" text; "%" any text, "_" one character
+ *     brand_id      "=" or "in"
+ *     category_attribute "LIKE"  the product's attribute values joined by "," in drawer order ("白色,通勤"),
+ *                                matched by e.g. "%白色%" or "%白色%,%通勤%"
+ *     shop_id       "=" or "in"
+ *   Empty values ("" or null) drop out; anything else off this list, an operator key without its filter key,
+ *   or a value of the wrong form is refused with a msg.
+ * GET /veskmart/product/drawer {search | category_id, type}
+ *   the filter drawer of a search or a category: {brand: [{id, name}], attribute: [{name, value: [{name}]}]},
+ *   only brands and values that products of the search (or category, with its children) and type have.
+ * GET /veskmart/common/child_category {id, page}
+ *   the children of category `id` as [{id, name, image}]; [] for a category without children, an unknown id or
+ *   none.
+ *
  * Slot entries and facts of products that are not in the catalogue (or not on sale) are left out.
  *
  * Product cards: `id`, `title`, `image`, `price`, `market_price`, `sales`, `pay_type`, `activity_type`, `shop`
@@ -48,6 +73,7 @@ const SCORE_TAGS: Record<string, (score: number) => boolean> = {
 
 interface CatalogueState {
   facts: Map<number, CardFacts>;
+  lists: Map<number, ListFacts>;
   groups: Map<number, GroupOffer>;
   reviews: ReviewRecord[];
   slots: SeckillSlot[];
@@ -61,6 +87,7 @@ export function catalogue(state: ServerState): CatalogueState {
   if (!found) {
     found = {
       facts: new Map(Object.entries(structuredClone(cardFacts)).map(([id, facts]) => [Number(id), facts])),
+      lists: new Map(Object.entries(structuredClone(listFacts)).map(([id, facts]) => [Number(id), facts])),
       groups: new Map(structuredClone(groupOffers).map((offer) => [offer.goods_id, offer])),
       reviews: structuredClone(seedReviews),
       slots: structuredClone(seckillSlots),
@@ -171,6 +198,123 @@ function slotOf(state: ServerState, value: unknown): SeckillSlot {
   return slot;
 }
 
+
+// ---------------------------------------------------------------- product search
+
+export type GoodsType = 'goods' | 'groups';
+
+const SEARCH_SORTS = ['weigh', 'paid_count', 'first_brokerage', 'price', 'shucang_score'] as const;
+type SearchSort = (typeof SEARCH_SORTS)[number];
+
+/** Fields of the product search's filter and the operators each may be used with (lower case). */
+const SEARCH_FILTERS: Readonly<Record<string, readonly string[]>> = {
+  category_id: ['in', '='],
+  price: ['between'],
+  'shop.city': ['like'],
+  brand_id: ['=', 'in'],
+  category_attribute: ['like'],
+  shop_id: ['=', 'in'],
+};
+
+/** Longest "LIKE" pattern taken. */
+const MAX_PATTERN = 200;
+
+const own = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+function goodsTypeOf(value: unknown): GoodsType {
+  const type = toText(value) || 'goods';
+  if (type !== 'goods' && type !== 'groups') fail('商品类型不支持');
+  return type;
+}
+
+function findCategory(list: readonly CategoryRecord[], id: number): CategoryRecord | undefined {
+  for (const category of list) {
+    if (category.id === id) return category;
+    const inside = findCategory(category.childlist ?? [], id);
+    if (inside) return inside;
+  }
+  return undefined;
+}
+
+/** A category and every category below it. */
+function categoryScope(tops: readonly CategoryRecord[], id: number): number[] {
+  const found = findCategory(tops, id);
+  if (!found) return [id];
+  const ids: number[] = [];
+  const walk = (category: CategoryRecord) => {
+    ids.push(category.id);
+    (category.childlist ?? []).forEach(walk);
+  };
+  walk(found);
+  return ids;
+}
+
+/** The top category a category belongs to (itself for a top category), or null. */
+function topCategoryOf(tops: readonly CategoryRecord[], id: number): number | null {
+  for (const top of tops) if (top.id === id || findCategory(top.childlist ?? [], id)) return top.id;
+  return null;
+}
+
+const badForm = (): never => fail('筛选条件格式错误');
+
+function listOf(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (typeof value === 'number') return [value];
+  if (typeof value === 'string') return value.split(',');
+  return badForm();
+}
+
+/** One filter pair of the product search as a rule of `applyFilter`. */
+function searchRule(tops: readonly CategoryRecord[], field: string, op: string, value: unknown): FilterRule {
+  switch (op) {
+    case 'in': {
+      const ids = listOf(value).map((v) => toId(typeof v === 'string' ? v.trim() : v) ?? badForm());
+      if (ids.length === 0) badForm();
+      return { field, op: 'in', value: field === 'category_id' ? ids.flatMap((id) => categoryScope(tops, id)) : ids };
+    }
+    case 'between': {
+      const bounds = listOf(value).map((v) => {
+        const text = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+        const n = Number(text);
+        return text !== '' && Number.isFinite(n) ? n : badForm();
+      });
+      if (bounds.length !== 2) badForm();
+      return { field, op: 'between', value: bounds };
+    }
+    case 'like': {
+      if (typeof value !== 'string' && typeof value !== 'number') badForm();
+      const pattern = String(value);
+      if ([...pattern].length > MAX_PATTERN) badForm();
+      return { field, op: 'like', value: pattern };
+    }
+    default: {
+      if (typeof value !== 'string' && typeof value !== 'number') badForm();
+      if (field === 'category_id') {
+        const id = toId(value) ?? badForm();
+        return { field, op: 'in', value: categoryScope(tops, id) };
+      }
+      return { field, op: '=', value };
+    }
+  }
+}
+
+/** `filter` and `op` of a product search, checked against the fields it offers. */
+function readSearchFilter(c: Ctx, tops: readonly CategoryRecord[]): FilterRule[] {
+  const filter = jsonQuery(c, 'filter');
+  const op = jsonQuery(c, 'op');
+  for (const field of Object.keys(op)) if (!own(filter, field)) fail('筛选条件不支持');
+  const rules: FilterRule[] = [];
+  for (const [field, value] of Object.entries(filter)) {
+    if (!own(SEARCH_FILTERS, field)) fail('筛选条件不支持');
+    const given = own(op, field) ? op[field] : '=';
+    const operator = typeof given === 'string' ? given.trim().toLowerCase() : '';
+    if (!SEARCH_FILTERS[field].includes(operator)) fail('筛选条件不支持');
+    if (value === '' || value === null) continue;
+    rules.push(searchRule(tops, field, operator, value));
+  }
+  return rules;
+}
+
 export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
   const { state } = ctx;
   catalogue(state);
@@ -189,6 +333,86 @@ export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
             .map((goods) => productCard(state, goods))
             .sort((a, b) => b.paid_count - a.paid_count || a.id - b.id);
     return ok(c, paginate(cards, c.req.query('page'), PER_PAGE));
+  });
+
+  /** Every product on sale of a goods type, with the fields the search filters and sorts on. */
+  const searchRows = (type: GoodsType) => {
+    const { groups, lists } = catalogue(state);
+    return onSale()
+      .filter((goods) => type === 'goods' || groups.has(goods.id))
+      .map((goods) => {
+        const card = type === 'groups' ? groupCard(state, goods, groups.get(goods.id)!) : productCard(state, goods);
+        const facts = lists.get(goods.id);
+        return {
+          card,
+          title: goods.title.toLowerCase(),
+          category_id: goods.category_id,
+          price: Number(card.price),
+          'shop.city': card.shop.city,
+          brand_id: facts?.brand_id ?? 0,
+          category_attribute: (facts?.category_attribute ?? []).join(','),
+          shop_id: goods.shop_id,
+          sorts: {
+            weigh: facts?.weigh ?? 0,
+            paid_count: card.paid_count,
+            first_brokerage: Number(card.first_brokerage),
+            price: Number(card.price),
+            shucang_score: facts?.shucang_score ?? 0,
+          } satisfies Record<SearchSort, number>,
+        };
+      });
+  };
+  const matching = (search: string) => (row: { title: string }) => row.title.includes(search.toLowerCase());
+
+  app.get('/veskmart/product/lists', (c) => {
+    const type = goodsTypeOf(c.req.query('type'));
+    const sort = (toText(c.req.query('sort')) || 'weigh') as SearchSort;
+    const order = toText(c.req.query('order')) || 'asc';
+    if (!SEARCH_SORTS.includes(sort) || !['asc', 'desc'].includes(order)) fail('排序方式不支持');
+    const rules = readSearchFilter(c, state.modulesData.categoryModules);
+    const search = toText(c.req.query('search'));
+    let rows = applyFilter(searchRows(type), rules);
+    if (search) rows = rows.filter(matching(search));
+    const sign = order === 'asc' ? 1 : -1;
+    rows.sort((a, b) => (a.sorts[sort] - b.sorts[sort]) * sign || a.card.id - b.card.id);
+    const page = paginate(rows, c.req.query('page'), PER_PAGE);
+    return ok(c, { ...page, data: page.data.map((row) => row.card) });
+  });
+
+  app.get('/veskmart/product/drawer', (c) => {
+    const type = goodsTypeOf(c.req.query('type'));
+    const tops = state.modulesData.categoryModules;
+    const search = toText(c.req.query('search'));
+    const category = toText(c.req.query('category_id'));
+    let rows = searchRows(type);
+    if (search) rows = rows.filter(matching(search));
+    else if (category) {
+      const scope = new Set(categoryScope(tops, toId(category) ?? fail('分类不存在')));
+      rows = rows.filter((row) => scope.has(row.category_id));
+    }
+    const brandIds = new Set(rows.map((row) => row.brand_id));
+    const attribute: { name: string; value: { name: string }[] }[] = [];
+    for (const top of tops) {
+      const inTop = rows.filter((row) => topCategoryOf(tops, row.category_id) === top.id);
+      (categoryAttributes[top.id] ?? []).forEach((group, at) => {
+        const present = new Set(inTop.map((row) => row.category_attribute.split(',')[at]));
+        const values = group.values.filter((value) => present.has(value));
+        if (values.length) attribute.push({ name: group.name, value: values.map((name) => ({ name })) });
+      });
+    }
+    return ok(c, {
+      brand: brands.filter((brand) => brandIds.has(brand.id)).map(({ id, name }) => ({ id, name })),
+      attribute,
+    });
+  });
+
+  app.get('/veskmart/common/child_category', (c) => {
+    const id = toId(c.req.query('id'));
+    const found = id === null ? undefined : findCategory(state.modulesData.categoryModules, id);
+    return ok(
+      c,
+      (found?.childlist ?? []).map(({ id: childId, name, image }) => ({ id: childId, name, image })),
+    );
   });
 
   app.get('/veskmart/product/comment', (c) => {
