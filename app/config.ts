@@ -1,7 +1,8 @@
 /**
  * The app configuration record, fixed when the client is built.
  *
- * Addresses come from build settings (VITE_APPURL, VITE_SOCKETURL, VITE_CDNURL). Their defaults point
+ * Addresses come from build settings (VITE_APPURL, VITE_SOCKETURL, VITE_CDNURL, and VITE_MAPURL for the
+ * map provider's web service). Their defaults point
  * at the stand-in server that serves this client: a value beginning with "/" is taken relative to the
  * page's own origin, so one build works on whatever host and port the server was started on.
  * The map key and the WeChat application id are deployment settings: they are never shown or logged.
@@ -10,6 +11,8 @@ export interface AppConfigRecord {
   socketurl: string;
   cdnurl: string;
   appurl: string;
+  /** the map provider's web service (reverse geocoding, input tips) */
+  mapurl: string;
   amapkey: string;
   appid: string;
   versionName: string;
@@ -38,6 +41,7 @@ function buildRecord(): AppConfigRecord {
     appurl: absolute(env.VITE_APPURL || '/api'),
     socketurl: absolute(env.VITE_SOCKETURL || '/socket', true),
     cdnurl: absolute(env.VITE_CDNURL || '/cdn'),
+    mapurl: absolute(env.VITE_MAPURL || '/map'),
     amapkey: env.VITE_AMAPKEY || '',
     appid: env.VITE_APPID || '',
     versionName: '186',

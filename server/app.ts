@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { registerCdn } from './cdn';
+import { registerMapService } from './map';
 import { faultMiddleware, normaliseFaults } from './faults';
 import { ApiError, envelopeOf } from './lib';
 import { modules } from './modules';
@@ -38,6 +39,7 @@ function createState(options: ServerAppOptions): ServerState {
  * /api/veskmart/<module>/<action>  the API (reply envelope {code, msg, data}); /api/upload  local uploads
  * /oss-upload                      the stand-in object store's upload address
  * /cdn/…                           pictures and uploaded files; /download/…  the app package
+ * /map/…                           the map provider's web service (server/map.ts)
  */
 export function createServerApp(options: ServerAppOptions = {}): {
   app: Hono<ServerEnv>;
@@ -79,6 +81,7 @@ export function createServerApp(options: ServerAppOptions = {}): {
 
   registerOssTarget(app);
   registerCdn(app);
+  registerMapService(app);
 
   return { app, state, ctx };
 }

@@ -8,7 +8,7 @@ import { loadSeedFile } from './seed';
 import { attachSocket } from './socket';
 
 /** Paths the stand-in server answers inside the Vite dev server; everything else is Vite's. */
-const PREFIXES = ['/api/', '/cdn/', '/oss-upload', '/download/'];
+const PREFIXES = ['/api/', '/cdn/', '/oss-upload', '/download/', '/map/'];
 
 function ours(url: string | undefined): boolean {
   const path = (url ?? '/').split('?')[0];

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
 import { backPress, fireHooks, setPageLoaders, startPullDownRefresh } from '@/platform';
+import { scriptLocation } from '@/platform/location';
 import { seed } from '@/server/seed';
 
 /** Stand-ins for the pages the list opens that are not under test here. */
@@ -206,6 +207,8 @@ describe('sort tabs', () => {
 });
 
 describe('filter drawer', () => {
+  afterEach(() => scriptLocation(null));
+
   it('sends the chosen brand, price range, place and attribute beside the category, and closes', async () => {
     const t = await openList(dataQuery(TOP_1));
     await tap(t, t.root.querySelector('[data-act="filter"]'));
@@ -259,6 +262,24 @@ describe('filter drawer', () => {
     await tap(t, t.root.querySelector('[data-act="filter"]'));
     expect(t.sent('/veskmart/product/drawer')).toHaveLength(1);
     expect(chosen()).toEqual(['云栖', '广东', '白色']);
+  });
+
+  it.each([
+    ['in Shenzhen', { longitude: 113.95, latitude: 22.54, accuracy: 30 }, '广东省'],
+    ['refused', null, '定位中..'],
+    ['far out at sea', { longitude: 150, latitude: 10, accuracy: 30 }, '定位中..'],
+  ])('the same-city chip names the province the device is in (%s) and filters on it', async (_case, place, name) => {
+    scriptLocation(() => place);
+    const t = await openList('search=' + encodeURIComponent('杯'));
+    const lookups = t.requests.filter((r) => r.path === '/map/v3/geocode/regeo');
+    expect(lookups.map((r) => r.query.location)).toEqual(place ? [`${place.longitude},${place.latitude}`] : []);
+    if (place) expect(lookups[0].query).toHaveProperty('key');
+
+    await tap(t, t.root.querySelector('[data-act="filter"]'));
+    await tap(t, fold('发货地'));
+    await tap(t, chip(name));
+    await tap(t, button('确定'));
+    expect(lastList(t)).toMatchObject({ filter: { 'shop.city': `%${name === '定位中..' ? ' 定位中..' : name}%` }, op: { 'shop.city': 'LIKE' } });
   });
 
   it('"重置" unchooses everything but the price range, asks for the drawer again and leaves the list alone', async () => {
