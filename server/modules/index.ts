@@ -8,6 +8,10 @@ import * as user from './user';
 import * as product from './product';
 import * as page from './page';
 import * as home from './home';
+import * as coupon from './coupon';
+import * as sku from './sku';
+import * as shop from './shop';
+import * as find from './find';
 import * as article from './article';
 
 /**
@@ -18,4 +22,4 @@ export interface ServerModule {
   register(app: Hono<ServerEnv>, ctx: ServerContext): void;
 }
 
-export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home, article];
+export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home, coupon, sku, shop, find, article];
