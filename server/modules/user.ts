@@ -1,43 +1,160 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { Hono } from 'hono';
-import { currentToken, fail, type Ctx, ok, readFields, requireUser, toText, userInfo } from '../lib';
-import { verifyPassword } from '../passwords';
-import type { ServerContext, ServerEnv } from '../types';
+import {
+  currentToken,
+  currentUser,
+  fail,
+  type Ctx,
+  nextId,
+  nowSeconds,
+  ok,
+  readFields,
+  requireUser,
+  toText,
+  userInfo,
+} from '../lib';
+import { hashPassword, verifyPassword } from '../passwords';
+import { blankUser } from '../seed/users';
+import type { UserRecord } from '../seed/types';
+import type { ServerContext, ServerEnv, ServerState } from '../types';
 
 /**
- * Sign-in and sign-out.
+ * Sign-in, sign-out, SMS codes, SMS-code sign-in, registration and password reset.
  *
  * POST /veskmart/user/login {account, password, client_id} → the Login reply {token, userinfo}. `account` is the
  * user name (a mobile number works too). The token is the credential: `Authorization: Bearer <token>`.
  * GET or POST /veskmart/user/logout {client_id} ends the credential of the request.
  * `client_id` (the socket client id, or null) ties the socket connection to the account, or releases it.
+ *
+ * POST /veskmart/user/getVerificationCode {event, mobile, code} sends a six-digit code for one purpose, `event`:
+ *   "mobilelogin" and "resetpwd" (the number must belong to an account), "register" (it must not), "binding" (any).
+ *   One code per number at a time, at most one every 60 s; a code is good for 5 minutes and for one purpose;
+ *   5 wrong entries void it. The stand-in sends no SMS: the code goes to the server log (unless the run is quiet)
+ *   and, for tests, to `lastCodeFor`; no reply ever carries it.
+ * POST /veskmart/user/mobilelogin {mobile, captcha, client_id} → the Login reply of the account with that number.
+ * POST /veskmart/user/resetcode {mobile, captcha} checks a "resetpwd" code and keeps it for the reset itself.
+ * POST /veskmart/user/resetpwd {mobile, captcha, newpassword} sets the new password (6 to 16 characters) and ends
+ *   the account's other credentials; it signs nobody in.
+ * POST /veskmart/user/register {mobile, captcha or code, password?, parent_mobile?, parent_id?, appid?, client_id}
+ *   creates the account of a new number (user name = the number; without a password it signs in by SMS code only)
+ *   and answers its Login reply. The referrer fields are accepted and not kept.
  */
 
 const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
+const MOBILE = /^1\d{10}$/;
+const CODE = /^\d{6}$/;
+
+export const CODE_EVENTS = ['mobilelogin', 'resetpwd', 'register', 'binding'] as const;
+export type CodeEvent = (typeof CODE_EVENTS)[number];
+
+/** The wait between two codes for one number, the life of a code and the wrong entries it survives. */
+export const CODE_INTERVAL_MS = 60_000;
+export const CODE_LIFETIME_MS = 5 * 60_000;
+export const CODE_MAX_WRONG = 5;
+
+const PASSWORD_MIN = 6;
+const PASSWORD_MAX = 16;
+
+interface SentCode {
+  code: string;
+  event: CodeEvent;
+  sentAt: number;
+  wrong: number;
+  /** passed once already */
+  used: boolean;
+}
+
+/** The last code sent to each number, per server instance. */
+const sentCodes = new WeakMap<ServerState, Map<string, SentCode>>();
+
+function codesOf(state: ServerState): Map<string, SentCode> {
+  let codes = sentCodes.get(state);
+  if (!codes) sentCodes.set(state, (codes = new Map()));
+  return codes;
+}
+
+/** The code last sent to `mobile` by this server and still usable, or null. For tests: nobody reads a phone here. */
+export function lastCodeFor(state: ServerState, mobile: string): string | null {
+  const sent = codesOf(state).get(mobile);
+  if (!sent || sent.used || sent.wrong >= CODE_MAX_WRONG || Date.now() - sent.sentAt >= CODE_LIFETIME_MS) return null;
+  return sent.code;
+}
+
+/** Test runs print nothing; a local run logs the code that an SMS would carry. */
+function quiet(): boolean {
+  return Boolean(process.env.VITEST) || process.env.NODE_ENV === 'test';
+}
 
 function clientIdOf(fields: Record<string, unknown>): string | null {
   const id = toText(fields.client_id);
   return CLIENT_ID.test(id) ? id : null;
 }
 
+function mobileOf(fields: Record<string, unknown>): string {
+  const mobile = toText(fields.mobile);
+  if (!mobile) fail('请输入手机号');
+  if (!MOBILE.test(mobile)) fail('请输入正确的手机号');
+  return mobile;
+}
+
+function userWithMobile(state: ServerState, mobile: string): UserRecord | undefined {
+  return state.users.find((u) => u.mobile !== '' && u.mobile === mobile);
+}
+
+/** A password as sent (never trimmed: blanks are part of it), or '' when none was sent. */
+function passwordOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function checkPasswordLength(password: string): void {
+  const length = [...password].length;
+  if (length < PASSWORD_MIN || length > PASSWORD_MAX) fail(`密码长度应为${PASSWORD_MIN}-${PASSWORD_MAX}个字符`);
+}
+
+/**
+ * Checks `given` against the code sent to `mobile` for `event`. A wrong entry counts against the code; the
+ * last allowed one voids it. A code that passes is used up unless `keep` (the reset checks its code twice).
+ */
+function checkCode(state: ServerState, mobile: string, event: CodeEvent, given: unknown, keep = false): void {
+  const code = toText(given);
+  if (!code) fail('请输入验证码');
+  if (!CODE.test(code)) fail('请输入6位验证码');
+  const codes = codesOf(state);
+  const sent = codes.get(mobile);
+  if (!sent || sent.event !== event) fail('请先获取验证码');
+  if (sent.used) fail('验证码已失效，请重新获取');
+  if (sent.wrong >= CODE_MAX_WRONG) fail('验证码错误次数过多，请重新获取');
+  if (Date.now() - sent.sentAt >= CODE_LIFETIME_MS) fail('验证码已过期，请重新获取');
+  if (code !== sent.code) {
+    sent.wrong++;
+    if (sent.wrong >= CODE_MAX_WRONG) fail('验证码错误次数过多，请重新获取');
+    fail('验证码错误');
+  }
+  // used up, but kept as the last send so that the 60 s between two codes still holds
+  if (!keep) sent.used = true;
+}
+
 export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
+  /** A new credential for `user`, the socket client bound to it, and the Login reply. */
+  const signIn = (c: Ctx, user: UserRecord, fields: Record<string, unknown>, msg: string) => {
+    const token = randomBytes(24).toString('hex');
+    ctx.state.tokens[token] = user.id;
+    const clientId = clientIdOf(fields);
+    if (clientId) ctx.state.clientBindings.set(clientId, user.id);
+    return ok(c, { token, userinfo: userInfo(user) }, msg);
+  };
+
   app.post('/veskmart/user/login', async (c) => {
     const fields = await readFields(c);
     const account = toText(fields.account);
-    const password = typeof fields.password === 'string' ? fields.password : '';
+    const password = passwordOf(fields.password);
     if (!account) fail('请输入用户名');
     if (!password) fail('请输入登录密码');
     const { state } = ctx;
-    const user =
-      state.users.find((u) => u.username === account) ??
-      state.users.find((u) => u.mobile !== '' && u.mobile === account);
+    const user = state.users.find((u) => u.username === account) ?? userWithMobile(state, account);
     // the same answer for an unknown account and a wrong password
     if (!user || !(await verifyPassword(password, user.password_hash))) fail('用户名或密码错误');
-    const token = randomBytes(24).toString('hex');
-    state.tokens[token] = user.id;
-    const clientId = clientIdOf(fields);
-    if (clientId) state.clientBindings.set(clientId, user.id);
-    return ok(c, { token, userinfo: userInfo(user) }, '登录成功');
+    return signIn(c, user, fields, '登录成功');
   });
 
   const logout = async (c: Ctx) => {
@@ -52,4 +169,81 @@ export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
   };
   app.get('/veskmart/user/logout', logout);
   app.post('/veskmart/user/logout', logout);
+
+  app.post('/veskmart/user/getVerificationCode', async (c) => {
+    const fields = await readFields(c);
+    const event = toText(fields.event) as CodeEvent;
+    if (!CODE_EVENTS.includes(event)) fail('验证码类型错误');
+    const mobile = mobileOf(fields);
+    const { state } = ctx;
+    const owner = userWithMobile(state, mobile);
+    if ((event === 'mobilelogin' || event === 'resetpwd') && !owner) fail('该手机号未注册');
+    if (event === 'register' && owner) fail('该手机号已被注册');
+    const codes = codesOf(state);
+    const last = codes.get(mobile);
+    const now = Date.now();
+    if (last && now - last.sentAt < CODE_INTERVAL_MS) {
+      const wait = Math.ceil((CODE_INTERVAL_MS - (now - last.sentAt)) / 1000);
+      fail(`验证码发送过于频繁，请${wait}秒后再试`);
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    codes.set(mobile, { code, event, sentAt: now, wrong: 0, used: false });
+    if (!quiet()) console.info(`[sms] ${mobile} ${event} 验证码 ${code}`);
+    return ok(c, null, '验证码发送成功');
+  });
+
+  app.post('/veskmart/user/mobilelogin', async (c) => {
+    const fields = await readFields(c);
+    const mobile = mobileOf(fields);
+    checkCode(ctx.state, mobile, 'mobilelogin', fields.captcha);
+    const user = userWithMobile(ctx.state, mobile);
+    if (!user) fail('该手机号未注册');
+    return signIn(c, user, fields, '登录成功');
+  });
+
+  app.post('/veskmart/user/resetcode', async (c) => {
+    const fields = await readFields(c);
+    const mobile = mobileOf(fields);
+    if (!userWithMobile(ctx.state, mobile)) fail('该手机号未注册');
+    checkCode(ctx.state, mobile, 'resetpwd', fields.captcha, true);
+    return ok(c, null, '验证成功');
+  });
+
+  app.post('/veskmart/user/resetpwd', async (c) => {
+    const fields = await readFields(c);
+    const mobile = mobileOf(fields);
+    const password = passwordOf(fields.newpassword);
+    if (!password) fail('请输入新密码');
+    checkPasswordLength(password);
+    const { state } = ctx;
+    const user = userWithMobile(state, mobile);
+    if (!user) fail('该手机号未注册');
+    checkCode(state, mobile, 'resetpwd', fields.captcha);
+    user.password_hash = hashPassword(password);
+    // whoever else held a credential of this account must sign in again; the device that reset keeps its own
+    const own = currentUser(c)?.id === user.id ? currentToken(c) : null;
+    for (const [token, id] of Object.entries(state.tokens)) if (id === user.id && token !== own) delete state.tokens[token];
+    return ok(c, null, '重置密码成功');
+  });
+
+  app.post('/veskmart/user/register', async (c) => {
+    const fields = await readFields(c);
+    const mobile = mobileOf(fields);
+    const password = passwordOf(fields.password);
+    if (password) checkPasswordLength(password);
+    const { state } = ctx;
+    if (userWithMobile(state, mobile) || state.users.some((u) => u.username === mobile)) fail('该手机号已被注册');
+    checkCode(state, mobile, 'register', toText(fields.captcha) || fields.code);
+    const user: UserRecord = {
+      ...structuredClone(blankUser),
+      id: nextId(state.users),
+      username: mobile,
+      nickname: '用户' + mobile.slice(-4),
+      mobile,
+      createtime: nowSeconds(),
+      password_hash: password ? hashPassword(password) : '',
+    };
+    state.users.push(user);
+    return signIn(c, user, fields, '注册成功');
+  });
 }
