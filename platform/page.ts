@@ -35,7 +35,7 @@ export interface PageViewState {
   backgroundColor: string;
   refreshing: boolean;
   /** scrollTop requested by pageScrollTo, consumed by the frame */
-  scrollRequest: { top: number; seq: number } | null;
+  scrollRequest: { top: number; duration?: number; seq: number } | null;
 }
 
 export interface PageEntry {

@@ -6,6 +6,7 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  pageScrollTo,
   reLaunch,
   redirectTo,
   stack,
@@ -230,5 +231,25 @@ describe('page stack', () => {
     await backPress();
     await flush();
     expect(routes()).toEqual(['pages/index']);
+  });
+});
+
+describe('page scrolling', () => {
+  it('scrolls the page at once, or eased over a duration', async () => {
+    await mountHost(pages, '/pages/product/list');
+    const frame = [...document.querySelectorAll('[data-route="pages/product/list"] .pf-scroll')].pop() as HTMLElement;
+    frame.scrollTop = 600;
+    pageScrollTo({ scrollTop: 0 });
+    await flush();
+    expect(frame.scrollTop).toBe(0);
+
+    frame.scrollTop = 600;
+    pageScrollTo({ scrollTop: 0, duration: 300 });
+    await flush();
+    await new Promise((done) => setTimeout(done, 120));
+    expect(frame.scrollTop).toBeGreaterThan(0);
+    expect(frame.scrollTop).toBeLessThan(600);
+    await new Promise((done) => setTimeout(done, 300));
+    expect(frame.scrollTop).toBe(0);
   });
 });

@@ -341,7 +341,9 @@ export function startPullDownRefresh(): void {
 }
 
 /** Scrolls the top page. */
-export function pageScrollTo(options: { scrollTop: number }): void {
+/** Scrolls the top page to `scrollTop` px, at once or over `duration` ms. */
+export function pageScrollTo(options: { scrollTop: number; duration?: number }): void {
   const top = topEntry();
-  if (top) top.view.scrollRequest = { top: Number(options.scrollTop) || 0, seq: Date.now() };
+  const duration = Math.max(0, Number(options.duration) || 0);
+  if (top) top.view.scrollRequest = { top: Number(options.scrollTop) || 0, duration, seq: Date.now() };
 }

@@ -1,3 +1,4 @@
+import { oss } from '@/app/helpers/oss';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
@@ -75,7 +76,8 @@ describe('flash sale', () => {
     expect(row.querySelector('.flash__price')!.textContent).toBe('￥' + entry.price);
     expect(row.querySelector('del')!.textContent).toBe('￥' + goods.find((g) => g.id === entry.goods_id)!.price);
     expect(row.querySelector('.flash__name')!.textContent).toBe(goods.find((g) => g.id === entry.goods_id)!.title);
-    expect(row.querySelector('img')!.getAttribute('src')).toContain('125');
+    const image = goods.find((g) => g.id === entry.goods_id)!.image;
+    expect(row.querySelector('img')!.getAttribute('src')).toBe(oss(image, 125, 125));
   });
 
   it.each([

@@ -285,12 +285,16 @@ describe('suggestions', () => {
     expect(history()).toEqual([{ keywords: '轻羽无线降噪耳机' }]);
   });
 
-  it('a reply with shops only leaves the history shown; an emptied box shows the history at once', async () => {
+  it('a reply with shops only leaves the body as it was; an emptied box shows the history at once', async () => {
     const t = await openSearch();
     await t.type('云栖');
     expect(t.text()).toContain('热门搜索');
     await t.type('耳机');
     expect(t.text()).not.toContain('热门搜索');
+    // with the suggestions showing, a shops-only reply shows its shops there
+    await t.type('云栖');
+    expect(t.text()).not.toContain('热门搜索');
+    expect(t.texts('shop')).toEqual(['云栖数码进入店铺']);
     const asked = t.sent('/veskmart/common/search').length;
     await t.type('');
     expect(t.text()).toContain('热门搜索');
@@ -317,6 +321,23 @@ describe('suggestions', () => {
     held.shift()!();
     await t.flush();
     expect(t.text()).toContain('热门搜索');
+  });
+
+  it('leaves out rows of a reply that have no text to show', async () => {
+    const envelope = (data: unknown) => new Response(JSON.stringify({ code: 1, msg: '', data }), { headers: { 'Content-Type': 'application/json' } });
+    const t = await openSearch('type=goods', {
+      intercept: (req) => {
+        if (req.path === '/veskmart/common/searchList') return envelope([null, { id: 1 }, { id: 2, keywords: '耳机', flag: 'hot' }, 'x']);
+        if (req.path === '/veskmart/common/search')
+          return envelope({ searchList: [null, { keywords: 3 }, { keywords: '耳机壳' }], storeList: [{ id: 1 }, null], categoryList: [{ id: 9 }, { id: 5, name: '耳机音响' }] });
+        return undefined;
+      },
+    });
+    expect(t.texts('hot')).toEqual(['耳机hot']);
+    await t.type('耳机');
+    expect(t.texts('word')).toEqual(['耳机壳']);
+    expect(t.texts('shop')).toEqual([]);
+    expect(t.texts('category')).toEqual(['耳机音响耳机音响类目']);
   });
 
   it('failed requests leave the words shown before', async () => {

@@ -175,9 +175,9 @@ export function nextListStyle(style: string): string {
   return style === ROWS_STYLE ? WATERFALL_STYLE : ROWS_STYLE;
 }
 
-/** The search page for this list's goods type, starting from its keyword. */
-export function searchPageUrl(goodsType: GoodsType, keyword: string): string {
-  return '/pages/page/search?' + buildQuery({ type: goodsType, keywords: keyword || undefined });
+/** The search page for this list's goods type (a fresh search: the list's keyword is not handed on). */
+export function searchPageUrl(goodsType: GoodsType): string {
+  return '/pages/page/search?' + buildQuery({ type: goodsType });
 }
 
 /** This list again, for a child category (the goods type is not handed on). */

@@ -156,11 +156,11 @@ describe('opening the product list', () => {
     expect(mainCards(t)).toHaveLength(10);
   });
 
-  it('opens the search page of its goods type from the title bar, with the keyword', async () => {
+  it('opens a fresh search of its goods type from the title bar', async () => {
     const t = await openList('type=groups&search=' + encodeURIComponent('A&B'));
     await tap(t, searchBox(t));
     expect(t.top().route).toBe('pages/page/search');
-    expect(t.top().query).toEqual({ type: 'groups', keywords: 'A&B' });
+    expect(t.top().query).toEqual({ type: 'groups' });
 
     const c = await openList(dataQuery(TOP_1));
     await tap(c, searchBox(c));
