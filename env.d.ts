@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_SOCKETURL?: string;
   readonly VITE_CDNURL?: string;
   readonly VITE_MAPURL?: string;
+  readonly VITE_DOWNLOAD_URL?: string;
   readonly VITE_AMAPKEY?: string;
   readonly VITE_APPID?: string;
   readonly VITE_DEBUG?: string;

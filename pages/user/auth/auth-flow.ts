@@ -64,7 +64,7 @@ export function relaunchAfterSignIn(url: string): Promise<boolean> {
  * The app's download page, a build setting (VITE_DOWNLOAD_URL, a whole address or a path on our server); the
  * stand-in server's package when it is not set. Only a web address is offered ('' otherwise).
  */
-export function downloadPage(setting = String(import.meta.env.VITE_DOWNLOAD_URL || DEFAULT_DOWNLOAD)): string {
+export function downloadPage(setting = import.meta.env.VITE_DOWNLOAD_URL || DEFAULT_DOWNLOAD): string {
   try {
     const address = new URL(setting, config('appurl'));
     return address.protocol === 'https:' || address.protocol === 'http:' ? address.href : '';
