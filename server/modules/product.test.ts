@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp } from '../app';
-import { call } from '../testing/call';
+import { call, TOKEN_1, TOKEN_2 } from '../testing/call';
 import { reviewStatistics, slotStates } from './product';
 import { seckillSlots } from '../seed/seckill';
 import { seed } from '../seed';
@@ -321,5 +321,164 @@ describe('GET /veskmart/common/child_category', () => {
     for (const query of [{ id: '21' }, { id: '99' }, { page: '1' }] as Record<string, string>[]) {
       expect(await get('/veskmart/common/child_category', query)).toMatchObject({ code: 1, data: [] });
     }
+  });
+});
+
+describe('the product page', () => {
+  const open = (options: Parameters<typeof createServerApp>[0] = {}) => {
+    const { app } = createServerApp(options);
+    return {
+      get: async (path: string, query: Record<string, string>, token?: string) =>
+        (await call(app, 'GET', '/api' + path, { query, token })).json,
+      post: async (path: string, body: unknown, token?: string) => await call(app, 'POST', '/api' + path, { body, token }),
+    };
+  };
+
+  it('answers the product record with its variants, review summary, shop and parameters', async () => {
+    const server = open();
+    const { code, data } = await server.get('/veskmart/product/goods', { id: '4' });
+    expect(code).toBe(1);
+    expect(data).toMatchObject({
+      id: 4,
+      shop_id: 4,
+      shop_category_id: 4101,
+      title: '云感纯棉短袖T恤 宽松版',
+      description: expect.stringContaining('长绒棉'),
+      price: '69.00',
+      pay_type: 1,
+      activity_type: 'goods',
+      follow: false,
+      isLive: null,
+      buy_count: 0,
+      address: '',
+      freight: { name: '韵达快递', isdelivery: 1, price: '6.00' },
+      brand: { name: '拾光' },
+      shop: {
+        id: 4,
+        shopname: '拾光服饰',
+        city: '福建省/厦门市/思明区',
+        find_user: { user_no: 'C1004', fans: 12870 },
+        service_ids: [{ id: 1, name: '七天无理由退货', description: expect.any(String) }],
+        score_describe: '4.60',
+      },
+    });
+    expect(data.content).toContain('<img src="/uploads/goods/detail-1.png"');
+    // the filter attributes of the top category first, then the product's own parameters, in that order
+    expect(Object.entries(data.category_attribute)).toEqual([
+      ['适用人群', '男女同款'],
+      ['风格', '休闲'],
+      ['面料', '100%棉'],
+      ['版型', '宽松'],
+      ['厚度', '常规'],
+    ]);
+    expect(data.spu.map((g: any) => [g.name, g.item.map((i: any) => i.name)])).toEqual([
+      ['颜色', ['雾霾蓝', '燕麦白']],
+      ['尺码', ['M', 'L', 'XL']],
+    ]);
+    // stock comes from the stock request, not with the record
+    expect(data.sku[0]).toEqual({ id: 401, price: '69.00', market_price: '99.00', difference: ['雾霾蓝', 'M'], thumbnail: '', min_buy_num: 1, coupon_price: '64.00' });
+    expect(data.shop_recommend.map((r: any) => r.id)).toEqual([9, 12]);
+    expect(Object.keys(data.shop_recommend[0]).sort()).toEqual(['id', 'image', 'price', 'title']);
+  });
+
+  it('carries the coupons of its lowest price and the lowest price they leave, per SKU and in all', async () => {
+    const server = open();
+    const { data } = await server.get('/veskmart/product/goods', { id: '4' });
+    // at 69.00 the 5 off from 59 and the free shipping from 49 apply; 6 off from 70 only to the 72.00 SKUs
+    const query = (await server.post('/veskmart/coupon/query', { shop_id: 4, goods_id: 4, shop_category_id: 4101, price: '69.00' })).json;
+    expect(data.coupon).toEqual(query.data);
+    expect(data.coupon.map((c: any) => c.id)).toEqual([14, 17]);
+    expect(data.sku.map((row: any) => [row.id, row.coupon_price])).toEqual([
+      [401, '64.00'],
+      [402, '64.00'],
+      [403, '64.00'],
+      [404, '66.00'],
+      [405, '66.00'],
+    ]);
+    expect(data.coupon_price).toBe('64.00');
+    // only a free-shipping coupon: nothing comes off the price
+    const theirs = { ...seed.goods[1], id: 61, shop_id: 4, price: '55.00', sku: [], spu: [] };
+    const other = await open({ seed: { goods: [theirs] } }).get('/veskmart/product/goods', { id: '61' });
+    expect(other.data.coupon.map((c: any) => c.type)).toEqual(['shipping']);
+    expect(other.data.coupon_price).toBe('');
+    // money coupons do not apply to a points product (the self-run shop has coupons for 300.00)
+    expect((await server.get('/veskmart/product/goods', { id: '8' })).data).toMatchObject({ pay_type: 2, coupon: [], coupon_price: '' });
+  });
+
+  it('carries the latest two reviews with the counts of all of them', async () => {
+    const { data } = await open().get('/veskmart/product/goods', { id: '1' });
+    const stats = (await get('/veskmart/product/comment', { id: '1' })).data.statistics;
+    expect(data).toMatchObject({ comment: stats.total, praise: stats.good, moderate: stats.pertinent, negative: stats.poor });
+    expect(data.comment_list.data).toHaveLength(2);
+    expect(data.comment_list.figure).toBe(stats.figure);
+    expect(data.comment_list.tag['续航给力']).toBe(3);
+    const none = (await open().get('/veskmart/product/goods', { id: '8' })).data;
+    expect(none).toMatchObject({ comment: 0, praise: 0, comment_list: { data: [], figure: 0, tag: {} } });
+  });
+
+  it('tells the signed-in user whether the product is a favourite, where it goes and whether rewards show', async () => {
+    const server = open();
+    const mine = (await server.get('/veskmart/product/goods', { id: '1' }, TOKEN_1)).data;
+    expect(mine).toMatchObject({ follow: true, buy_count: 6, address: expect.stringContaining('杭州') });
+    const theirs = (await server.get('/veskmart/product/goods', { id: '1' }, TOKEN_2)).data;
+    expect(theirs).toMatchObject({ follow: false, buy_count: 0, address: '' });
+    expect((await server.get('/veskmart/product/goods', { id: '2' })).data.isLive).toEqual({ id: 21 });
+  });
+
+  it('refuses an unknown and a withdrawn product', async () => {
+    const server = open({ seed: { goods: [{ ...seed.goods[1], state: 0 }] } });
+    expect(await server.get('/veskmart/product/goods', { id: '2' })).toEqual({ code: 0, msg: '商品已下架', data: null });
+    for (const id of ['999', 'x', '']) {
+      expect(await server.get('/veskmart/product/goods', { id })).toEqual({ code: 0, msg: '商品不存在', data: null });
+    }
+  });
+
+  it.each([
+    // goods 6 runs in slot 1 (8-11 h, 49.00) and slot 6 (23 h to midnight, 45.00)
+    ['07:30:00', '未开始', '79.00', '109.00', 0, 0],
+    ['10:15:20', '进行中', '49.00', '79.00', 44, 40],
+    ['12:00:00', '未开始', '79.00', '109.00', 0, 0],
+    ['23:00:00', '进行中', '45.00', '79.00', 60, 0],
+  ])('words a flash-sale product at %s: %s', async (time, word, price, market, minutes, seconds) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const [h, m, s] = time.split(':').map(Number);
+    vi.setSystemTime(new Date(2026, 11, 26, h, m, s));
+    const { data } = await open().get('/veskmart/product/goods', { id: '6' });
+    expect(data).toMatchObject({ activity_type: 'seckill', miao_status: word, price, remain_minute: minutes, remain_second: seconds });
+    expect(data.sku.map((row: any) => [row.price, row.market_price])).toEqual(Array(3).fill([price, market]));
+  });
+
+  it('words a flash sale that is over for the day, and ordinary products without a sale word', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 26, 23, 30));
+    // goods 11 runs in slot 1 (8-11 h) and slot 5 (20-23 h): at 23:30 both are over
+    expect((await open().get('/veskmart/product/goods', { id: '11' })).data).toMatchObject({ miao_status: '已结束', price: '39.90' });
+    expect((await open().get('/veskmart/product/goods', { id: '1' })).data).toMatchObject({ miao_status: '', remain_minute: 0 });
+  });
+
+  it('toggles a favourite of the signed-in user, for this server only', async () => {
+    const server = open();
+    const toggle = async (token?: string, id: unknown = 4) => (await server.post('/veskmart/product/follow', { id }, token)).json;
+    expect(await toggle(TOKEN_1)).toMatchObject({ code: 1, data: true });
+    expect((await server.get('/veskmart/product/goods', { id: '4' }, TOKEN_1)).data.follow).toBe(true);
+    expect((await server.get('/veskmart/product/goods', { id: '4' }, TOKEN_2)).data.follow).toBe(false);
+    expect(await toggle(TOKEN_1)).toMatchObject({ code: 1, data: false });
+    expect(await toggle(TOKEN_1, 1)).toMatchObject({ data: false });
+    expect((await open().get('/veskmart/product/goods', { id: '1' }, TOKEN_1)).data.follow).toBe(true);
+    const signedOut = await server.post('/veskmart/product/follow', { id: 4 });
+    expect(signedOut.status).toBe(401);
+    expect(signedOut.json.code).toBe(401);
+    expect(await toggle(TOKEN_1, 999)).toMatchObject({ code: 0, msg: '商品不存在' });
+  });
+
+  it('turns users who have bought before away from the new-customer zone only', async () => {
+    const zone = { ...seed.shops[1], id: 23, shopname: '新人专区' };
+    const server = open({ seed: { shops: [zone], goods: [{ ...seed.goods[1], id: 60, shop_id: 23 }] } });
+    const check = async (goods_id: string, token?: string) => (await server.get('/veskmart/order/checkOrderList', { goods_id }, token)).data;
+    expect(await check('60', TOKEN_1)).toEqual({ data: null });
+    expect(await check('60', TOKEN_2)).toEqual({ data: { goods_id: 60 } });
+    expect(await check('60')).toEqual({ data: { goods_id: 60 } });
+    expect(await check('2', TOKEN_1)).toEqual({ data: { goods_id: 2 } });
+    expect((await server.get('/veskmart/order/checkOrderList', { goods_id: '999' })).msg).toBe('商品不存在');
   });
 });

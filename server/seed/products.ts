@@ -27,7 +27,9 @@ function simple(
     id,
     shop_id,
     category_id,
+    shop_category_id: shop_id * 1000 + 200 + (id % 10),
     title,
+    description: points.join('，'),
     image,
     images: [image],
     content: detail(title, points),
@@ -40,6 +42,8 @@ function simple(
     stock: 200,
     spu: [],
     sku: [],
+    // free shipping from 99 yuan, a 5 yuan fee below
+    freight: Number(price) >= 99 ? { name: '顺丰快递', isdelivery: 1, price: '0.00' } : { name: '中通快递', isdelivery: 1, price: '5.00' },
   };
 }
 
@@ -104,3 +108,17 @@ export const groupOffers: GroupOffer[] = [
   { goods_id: 13, is_ladder: 0, people_num: 5, groups_num: 760, groups_price: '25.00' },
   { goods_id: 16, is_ladder: 0, people_num: 2, groups_num: 1288, groups_price: '19.90' },
 ];
+
+/** The products each seed user keeps among the favourites (user id → goods ids). */
+export const favourites: Record<number, number[]> = {
+  1: [1, 3],
+  2: [],
+};
+
+/**
+ * The delivery address the product page names after "配送至：" for a signed-in user (user id → text); a user
+ * without one gets no delivery line.
+ */
+export const deliveryAddresses: Record<number, string> = {
+  1: '浙江省杭州市西湖区文三路 88 号',
+};

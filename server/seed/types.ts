@@ -58,6 +58,8 @@ export interface ShopRecord {
   score_describe: string;
   score_service: string;
   score_logistics: string;
+  /** followers of the shop's creator profile (its `find_user`); absent: 0 */
+  fans?: number;
 }
 
 export interface SkuRecord {
@@ -77,11 +79,22 @@ export interface SpuGroup {
   item: { name: string }[];
 }
 
+/** Shipping of a product: the carrier's name, whether it is delivered (1) and the fee (0 or less: free). */
+export interface FreightRecord {
+  name: string;
+  isdelivery: number;
+  price: string;
+}
+
 export interface GoodsRecord {
   id: number;
   shop_id: number;
   category_id: number;
+  /** the product's category inside its shop; absent: 0 */
+  shop_category_id?: number;
   title: string;
+  /** short text, the share text; absent: empty */
+  description?: string;
   image: string;
   images: string[];
   content: string;
@@ -97,6 +110,10 @@ export interface GoodsRecord {
   stock: number;
   sku: SkuRecord[];
   spu: SpuGroup[];
+  /** absent: free express delivery */
+  freight?: FreightRecord;
+  /** parameters of the product page beside its filter attributes, in the order shown; absent: none */
+  params?: Record<string, string>;
 }
 
 /** One line of a user's cart; `sku_id` is 0 for a product without variants. */
