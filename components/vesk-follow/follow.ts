@@ -1,0 +1,117 @@
+/**
+ * The follow and like toggle: one server operation flips a relation of the signed-in user, following a
+ * creator (following a shop is following its creator) or liking a discover post, and answers the new
+ * state. The client never says which state it wants.
+ *
+ * `setFindUser` sends the flip; the callers' functions below apply the reply to the record shown and, for
+ * follows of creators with a shop, to the followed-shops counter `concern` of the me tab. Every reply
+ * applies its own update when it arrives (taps are not blocked), so two quick taps flip twice and the
+ * record ends with the last reply's state. A signed-out user is sent to the sign-in page and nothing is
+ * sent; a refused or failed request changes nothing (the request client shows the reason).
+ */
+import { $api } from '@/app/api/request';
+import { $veskmart } from '@/app/helpers/veskmart';
+import { commit, useStatisticsStore, useUserStore } from '@/app/store';
+
+export const SET_FIND_USER_URL = '/veskmart/find/user/setFindUser';
+export const SIGN_IN_PAGE = '/pages/user/auth/name';
+
+export type RelationType = 'follow' | 'likes';
+export type RelationState = 0 | 1;
+
+/** The reply's `data`: 0 is "not any more", any other value "now followed (liked)". */
+export function stateOf(data: unknown): RelationState {
+  return data === 0 || data === '0' ? 0 : 1;
+}
+
+/**
+ * Flips the relation `type` with `id` (a creator number for "follow", a post id for "likes"). Signed
+ * out: opens the sign-in page and sends nothing (returns false). `onState` gets the new state.
+ */
+export function setFindUser(id: string | number, type: RelationType, onState: (state: RelationState) => void): boolean {
+  if (!useUserStore().isLogin) {
+    $veskmart.to(SIGN_IN_PAGE);
+    return false;
+  }
+  $api.post<unknown>({
+    url: SET_FIND_USER_URL,
+    data: { id, type },
+    success: (data) => onState(stateOf(data)),
+  });
+  return true;
+}
+
+/** Moves the followed-shops counter of the me tab by one (never below 0). */
+export function moveConcern(state: RelationState): void {
+  const current = Number(useStatisticsStore().dynamic.concern) || 0;
+  commit('statistics/dynamic', { concern: Math.max(0, current + (state ? 1 : -1)) });
+}
+
+/** Whether a record's `shop` names a shop (servers send null, {} or [] for none). */
+export function hasShop(shop: unknown): boolean {
+  if (!shop) return false;
+  if (Array.isArray(shop)) return shop.length > 0;
+  if (typeof shop === 'object') return Object.keys(shop).length > 0;
+  return true;
+}
+
+const moved = (count: unknown, state: RelationState) => (Number(count) || 0) + (state ? 1 : -1);
+
+// ---------------------------------------------------------------- the callers
+
+/** A shop as the shop home and the shop profile hold it. */
+export interface FollowedShop {
+  isFollow?: number;
+  find_user: { user_no: string; fans: number; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+/** Shop home and shop profile: follows the shop's creator; fans, `isFollow` and the counter move. */
+export function followShop(shop: FollowedShop): boolean {
+  return setFindUser(shop.find_user?.user_no ?? '', 'follow', (state) => {
+    moveConcern(state);
+    if (shop.find_user) shop.find_user.fans = moved(shop.find_user.fans, state);
+    shop.isFollow = state;
+  });
+}
+
+/** A row of the followed-shops list: `isFollow` and the counter move. */
+export function followShopRow(row: { user_no: string; isFollow: number }): boolean {
+  return setFindUser(row.user_no, 'follow', (state) => {
+    moveConcern(state);
+    row.isFollow = state;
+  });
+}
+
+/** A creator row (follow list, fan list, discover search): the counter moves only for a creator with a shop. */
+export function followCreatorRow(row: { user_no: string; isFollow: number; shop?: unknown }): boolean {
+  return setFindUser(row.user_no, 'follow', (state) => {
+    if (hasShop(row.shop)) moveConcern(state);
+    row.isFollow = state;
+  });
+}
+
+/** The creator centre's profile: its `fans` and `isFollow` move; the counter only for a creator with a shop. */
+export function followProfile(profile: { user_no: string; isFollow: number; fans: number; shop?: unknown }): boolean {
+  return setFindUser(profile.user_no, 'follow', (state) => {
+    if (hasShop(profile.shop)) moveConcern(state);
+    profile.fans = moved(profile.fans, state);
+    profile.isFollow = state;
+  });
+}
+
+/** The author of a post on the post details: `isFollow` moves; the counter only for an author with a shop. */
+export function followAuthor(post: { user_no: string; isFollow: number; shop?: unknown }): boolean {
+  return setFindUser(post.user_no, 'follow', (state) => {
+    if (hasShop(post.shop)) moveConcern(state);
+    post.isFollow = state;
+  });
+}
+
+/** A like of a post: its `likes` and `isLike` move; the counter does not. */
+export function likePost(post: { id: number | string; likes: number; isLike: number }): boolean {
+  return setFindUser(post.id, 'likes', (state) => {
+    post.likes = moved(post.likes, state);
+    post.isLike = state;
+  });
+}

@@ -1,0 +1,101 @@
+/**
+ * veskShopFindTab: the discover posts of the shop's creator in two columns, newest first, paged from
+ * GET /veskmart/find/find/getList {type: "works", user_no, page} in its own scroll area.
+ *
+ * Props: `windowHeight` (px, the area's height), `tabbarHeight` (px, the bottom bar over the area's
+ * foot), `userNo` (the creator number; nothing is asked for while it is empty). A published post opens
+ * through the page method `onFind`; the creator's own posts under review are shown but do not open.
+ */
+import { computed, defineComponent, h, watch, type VNode } from 'vue';
+import { createPagedList } from '@/app/api/paging';
+import { footerStatus } from './shop-product';
+import { oss } from '@/app/helpers/oss';
+import { toFormat } from '@/app/helpers/format';
+import { pageMethods } from '@/app/page-methods';
+import VeskEmpty from '@/components/vesk-empty/vesk-empty.vue';
+import VeskLoadMore from '@/components/vesk-load-more/vesk-load-more.vue';
+import { postCover, type FollowPost } from '@/components/vesk-shop-find/posts';
+
+export const WORKS_URL = '/veskmart/find/find/getList';
+export const NO_POSTS_TEXT = '店铺还没有发布动态哦~';
+
+const FOOTER = { contentdown: '上拉加载更多', contentrefresh: '加载中', contentnomore: '没有更多动态了' };
+
+export default defineComponent({
+  name: 'veskShopFindTab',
+  props: {
+    windowHeight: { type: Number, default: 0 },
+    tabbarHeight: { type: Number, default: 0 },
+    userNo: { type: String, default: '' },
+  },
+  setup(props) {
+    const posts = createPagedList<FollowPost>({
+      url: WORKS_URL,
+      query: () => ({ type: 'works', user_no: props.userNo }),
+    });
+    watch(
+      () => props.userNo,
+      (userNo) => {
+        if (userNo) posts.load();
+      },
+      { immediate: true },
+    );
+
+    let bottom = false;
+    function onScroll(e: Event) {
+      const el = e.target as HTMLElement;
+      const near = el.scrollHeight - el.scrollTop - el.clientHeight <= 80;
+      if (near && !bottom && props.userNo) posts.next();
+      bottom = near;
+    }
+
+    const columns = computed(() => {
+      const left: FollowPost[] = [];
+      const right: FollowPost[] = [];
+      posts.list.forEach((post, i) => (i % 2 ? right : left).push(post));
+      return [left, right];
+    });
+
+    const open = (post: FollowPost) => {
+      if (post.state === 'normal') pageMethods.onFind(post);
+    };
+
+    const card = (post: FollowPost): VNode =>
+      h('div', { key: post.id, class: 'shop-find__post', 'data-post': post.id, onClick: () => open(post) }, [
+        h('div', { class: 'shop-find__cover', style: { aspectRatio: post.type === 'video' ? '3 / 4' : '1' } }, [
+          h('img', { src: oss(postCover(post), 360, 0), alt: '', loading: 'lazy', decoding: 'async' }),
+          post.type === 'video' ? h('span', { class: 'shop-find__play', 'aria-label': '视频' }, '▶') : null,
+          post.state !== 'normal' ? h('span', { class: 'shop-find__state' }, '审核中') : null,
+        ]),
+        h('p', { class: 'shop-find__text' }, post.title || post.content || ''),
+        h('div', { class: 'shop-find__meta' }, [
+          h('img', { class: 'shop-find__avatar', src: oss(post.user?.avatar, 40, 40, 2, 'avatar'), alt: '', width: 18, height: 18 }),
+          h('span', { class: 'shop-find__name' }, post.user?.nickname ?? ''),
+          h('span', { class: 'shop-find__likes' }, '♥ ' + toFormat(post.likes ?? 0, 'hundred')),
+        ]),
+      ]);
+
+    return () =>
+      h(
+        'div',
+        {
+          class: 'shop-find',
+          style: {
+            height: props.windowHeight ? props.windowHeight + 'px' : undefined,
+            paddingBottom: props.tabbarHeight + 'px',
+          },
+          onScroll,
+        },
+        !props.userNo || posts.empty
+          ? [h(VeskEmpty, { src: 'find_default3x', text: NO_POSTS_TEXT })]
+          : [
+              h(
+                'div',
+                { class: 'shop-find__grid' },
+                columns.value.map((column, c) => h('div', { key: c, class: 'shop-find__column' }, column.map(card))),
+              ),
+              h(VeskLoadMore, { status: footerStatus(posts), contentText: FOOTER }),
+            ],
+      );
+  },
+});
