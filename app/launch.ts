@@ -2,7 +2,7 @@
  * What the app root does at launch, outside any page: the store starts empty, `common/init` runs
  * without being awaited, the version check runs, the socket client starts, and the first page opens.
  */
-import { startPlatform, type PageLoader } from '@/platform';
+import { startPlatform, type PageLoader, type PageSource } from '@/platform';
 import { dispatch, useUpdateStore } from './store';
 
 type LaunchHook = () => void;
@@ -30,7 +30,10 @@ export function onLaunch(hook: LaunchHook): void {
   launchHooks.push(hook);
 }
 
-export async function launch(loaders: Record<string, PageLoader>, options: { history?: boolean } = {}): Promise<void> {
+export async function launch(
+  loaders: Record<string, PageLoader>,
+  options: { history?: boolean; source?: PageSource } = {},
+): Promise<void> {
   void dispatch('common/init');
   void useUpdateStore().check();
   for (const hook of launchHooks) {
@@ -40,5 +43,5 @@ export async function launch(loaders: Record<string, PageLoader>, options: { his
       console.error('[launch]', err);
     }
   }
-  await startPlatform({ loaders, entry: 'pages/home', history: options.history });
+  await startPlatform({ loaders, source: options.source, entry: 'pages/home', history: options.history });
 }

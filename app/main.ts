@@ -1,6 +1,6 @@
 import { createMerivoApp } from './create';
 import { afterFirstPage, launch, onLaunch } from './launch';
-import { pageLoaders } from './pages';
+import { pageLoaders, pageSource, prefetchPageIndex } from './pages';
 import './styles.css';
 
 const app = createMerivoApp();
@@ -14,4 +14,5 @@ function startChatSocket(): void {
   );
 }
 onLaunch(() => afterFirstPage(startChatSocket));
-void launch(pageLoaders);
+onLaunch(() => afterFirstPage(prefetchPageIndex));
+void launch(pageLoaders, { source: pageSource });

@@ -6,7 +6,7 @@
 import type { App } from 'vue';
 import PageHost from './PageHost.vue';
 import { installHistory, requestedUrl } from './history';
-import { reLaunch, setPageLoaders, type PageLoader } from './stack';
+import { reLaunch, setPageLoaders, setPageSource, type PageLoader, type PageSource } from './stack';
 import { closeSplashscreen, setTabBarShownProbe } from './system';
 import { tabBarShown } from './bars';
 
@@ -26,6 +26,8 @@ setTabBarShownProbe(tabBarShown);
 
 export interface StartOptions {
   loaders: Record<string, PageLoader>;
+  /** where the loaders of the other pages are found */
+  source?: PageSource;
   /** the page opened at launch unless the address asks for another */
   entry: string;
   history?: boolean;
@@ -33,7 +35,8 @@ export interface StartOptions {
 
 /** Opens the first page: the one the address names (a reload, a shared link), else the entry page. */
 export async function startPlatform(options: StartOptions): Promise<void> {
-  setPageLoaders(options.loaders);
+  setPageLoaders(options.loaders, true);
+  setPageSource(options.source ?? null);
   const asked = options.history !== false ? requestedUrl() : null;
   if (options.history !== false) installHistory();
   const opened = asked ? await reLaunch(asked) : false;

@@ -22,6 +22,14 @@ export type PageLoader = () => Promise<{ default: Component } | Component>;
 const loaders = new Map<string, PageLoader>();
 
 /** Registers the page components by route ('pages/user/order/order'). */
+/** Finds the loader of a route missing from the map (a page index that is itself loaded on demand). */
+export type PageSource = (route: string) => Promise<PageLoader | undefined>;
+let pageSource: PageSource | null = null;
+
+export function setPageSource(source: PageSource | null): void {
+  pageSource = source;
+}
+
 export function setPageLoaders(map: Record<string, PageLoader>, replace = false): void {
   if (replace) loaders.clear();
   for (const [route, loader] of Object.entries(map)) loaders.set(route.replace(/^\/+/, '').replace(/\.vue$/, ''), loader);
@@ -90,9 +98,10 @@ function setTransition(kind: 'push' | 'back' | 'none', animation: Animation = 'a
 class PageLoadError extends Error {}
 
 async function loadComponent(route: string): Promise<Component | null> {
-  const loader = loaders.get(route);
-  if (!loader) return null;
+  let loader = loaders.get(route);
   try {
+    if (!loader && pageSource) loader = await pageSource(route);
+    if (!loader) return null;
     const mod: any = await loader();
     return markRaw(mod && mod.default ? mod.default : mod);
   } catch (err) {

@@ -6,7 +6,7 @@ import { createServerApp } from '@/server/app';
 import { reLaunch, setFetch, setStorageSync, settled, stack } from '@/platform';
 import { createMerivoApp } from '../create';
 import { launch } from '../launch';
-import { pageLoaders } from '../pages';
+import { pageLoaders, pageSource } from '../pages';
 import { forgetLoadedToken, TOKEN_KEY } from '../api/credential';
 import { flush as flushHost } from '@/platform/testing/host';
 import { mountedApps } from './registry';
@@ -79,10 +79,12 @@ export async function openApp(url: string, options: OpenOptions = {}) {
   document.body.appendChild(root);
   app.mount(root);
   mountedApps.add(app);
-  if (options.launch) await launch(pageLoaders, { history: false });
+  if (options.launch) await launch(pageLoaders, { history: false, source: pageSource });
   else {
-    const { setPageLoaders } = await import('@/platform');
-    setPageLoaders(pageLoaders);
+    const { setPageLoaders, setPageSource } = await import('@/platform');
+    // stand-ins a previous test put in for other pages go: every test starts from the real pages
+    setPageLoaders(pageLoaders, true);
+    setPageSource(pageSource);
     await reLaunch(url);
   }
   await flush();
