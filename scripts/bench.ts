@@ -1,6 +1,7 @@
 /**
  * Performance budgets of the client, measured on the built client with seed data:
- *   home tab first render: JavaScript ≤ 60 KB gzip, CSS ≤ 30 KB gzip; Lighthouse mobile performance ≥ 95.
+ *   home tab first render: JavaScript ≤ 60 KB gzip, CSS ≤ 30 KB gzip; Lighthouse mobile performance ≥ 95 on the
+ *   home tab and on the product page.
  * Builds the client, starts the stand-in server, measures in the system Chromium, prints each figure
  * against its budget and exits non-zero when one is missed.
  *
@@ -32,6 +33,8 @@ function record(name: string, value: number, unit: string, budget: number, kind:
 }
 
 const LAUNCH_FLAG = { 'veskmart:launch': 'true' };
+/** a seed product with variants, reviews and coupons */
+const PRODUCT_ID = 12;
 const chromeArgs = CHROME_ARGS;
 
 /**
@@ -111,6 +114,7 @@ async function main() {
       console.log(`  ${f.type.padEnd(3)} ${(f.bytes / KB).toFixed(1).padStart(6)} KB  ${new URL(f.url).pathname}`);
     }
     record('home tab: Lighthouse mobile performance', await lighthouseScore(home), 'points', 95, 'min');
+    record('product page: Lighthouse mobile performance', await lighthouseScore(`${server.url}#/pages/product/goods?id=${PRODUCT_ID}`), 'points', 95, 'min');
   } finally {
     await server.close();
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
 import { fireHooks, startPullDownRefresh } from '@/platform';
 import { seed } from '@/server/seed';
@@ -9,6 +9,16 @@ type Opened = Awaited<ReturnType<typeof openApp>>;
 type Options = Parameters<typeof openApp>[1];
 
 const LISTS = '/veskmart/product/lists';
+
+// the page itself, its empty state and footer come on demand: fetch their code once, as a browser would
+// have it cached, so a busy test run does not look at the page before they are there
+beforeAll(() =>
+  Promise.all([
+    import('./list.vue'),
+    import('@/components/vesk-empty/vesk-empty.vue'),
+    import('@/components/vesk-load-more/vesk-load-more.vue'),
+  ]),
+);
 
 /** A category list answered as an empty page: the product search does not file products by shop category. */
 const emptyCategory = (req: SentRequest) =>
