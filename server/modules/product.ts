@@ -20,6 +20,7 @@ import { findGoods, findShop, goodsCard, shopSummary } from '../records';
 import { applicableCoupons, priceAfterCoupon } from './coupon';
 import { brands, categoryAttributes, listFacts, type ListFacts } from '../seed/filters';
 import { creators } from '../seed/find';
+import { goodsShopCategories } from '../seed/shops';
 import {
   cardFacts,
   deliveryAddresses,
@@ -70,6 +71,8 @@ import type { ServerContext, ServerEnv, ServerState } from '../types';
  *     category_attribute "LIKE"  the product's attribute values joined by "," in drawer order ("白色,通勤"),
  *                                matched by e.g. "%白色%" or "%白色%,%通勤%"
  *     shop_id       "=" or "in"
+ *     shop_category_id "FIND_IN_SET" or "="  one shop category id (server/seed/shops.ts files each product
+ *                   under its shop's child category and that category's parent)
  *   Empty values ("" or null) drop out; anything else off this list, an operator key without its filter key,
  *   or a value of the wrong form is refused with a msg.
  * GET /veskmart/product/drawer {search | category_id, type}
@@ -274,6 +277,7 @@ const SEARCH_FILTERS: Readonly<Record<string, readonly string[]>> = {
   brand_id: ['=', 'in'],
   category_attribute: ['like'],
   shop_id: ['=', 'in'],
+  shop_category_id: ['find_in_set', '='],
 };
 
 /** Longest "LIKE" pattern taken. */
@@ -324,6 +328,12 @@ function listOf(value: unknown): unknown[] {
   return badForm();
 }
 
+/** A product is filed under several shop categories: its search row holds them as ",101,111,". */
+function shopCategoryRule(value: unknown): FilterRule {
+  const id = toId(typeof value === 'string' ? value.trim() : value) ?? badForm();
+  return { field: 'shop_category_id', op: 'like', value: `%,${id},%` };
+}
+
 /** One filter pair of the product search as a rule of `applyFilter`. */
 function searchRule(tops: readonly CategoryRecord[], field: string, op: string, value: unknown): FilterRule {
   switch (op) {
@@ -341,6 +351,8 @@ function searchRule(tops: readonly CategoryRecord[], field: string, op: string, 
       if (bounds.length !== 2) badForm();
       return { field, op: 'between', value: bounds };
     }
+    case 'find_in_set':
+      return shopCategoryRule(value);
     case 'like': {
       if (typeof value !== 'string' && typeof value !== 'number') badForm();
       const pattern = String(value);
@@ -348,6 +360,7 @@ function searchRule(tops: readonly CategoryRecord[], field: string, op: string, 
       return { field, op: 'like', value: pattern };
     }
     default: {
+      if (field === 'shop_category_id') return shopCategoryRule(value);
       if (typeof value !== 'string' && typeof value !== 'number') badForm();
       if (field === 'category_id') {
         const id = toId(value) ?? badForm();
@@ -615,6 +628,7 @@ export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
           brand_id: facts?.brand_id ?? 0,
           category_attribute: (facts?.category_attribute ?? []).join(','),
           shop_id: goods.shop_id,
+          shop_category_id: `,${(goodsShopCategories[goods.id] ?? []).join(',')},`,
           sorts: {
             weigh: facts?.weigh ?? 0,
             paid_count: card.paid_count,

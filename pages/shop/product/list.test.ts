@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { openApp } from '@/app/testing/page-test';
 import { fireHooks, startPullDownRefresh } from '@/platform';
 import { seed } from '@/server/seed';
 import type { GoodsRecord } from '@/server/seed/types';
@@ -20,14 +20,8 @@ beforeAll(() =>
   ]),
 );
 
-/** A category list answered as an empty page: the product search does not file products by shop category. */
-const emptyCategory = (req: SentRequest) =>
-  req.path === LISTS && req.query.filter?.includes('shop_category_id')
-    ? new Response(JSON.stringify({ code: 1, msg: '', data: { data: [], total: 0, current_page: 1, last_page: 1, per_page: 10 } }))
-    : undefined;
-
 async function openList(query: string, options: Options = {}) {
-  const t = await openApp('/pages/shop/product/list?' + query, { intercept: emptyCategory, ...options });
+  const t = await openApp('/pages/shop/product/list?' + query, options);
   await t.flush();
   return t;
 }
@@ -101,6 +95,14 @@ describe('shop goods list: load', () => {
     );
     expect(t.sent('/veskmart/product/likes')).toHaveLength(0);
     expect(footer(t).textContent!.trim()).toBe('');
+  });
+
+  it('a shop category lists the products filed under it', async () => {
+    const t = await openList('shop_id=1&category_id=111');
+    // product 3 alone is filed under the child category 111
+    await vi.waitFor(() => expect(titles(t)).toHaveLength(1));
+    expect(titles(t)[0]).toContain(seed.goods.find((g) => g.id === 3)!.title);
+    expect(t.root.querySelector('.vesk-empty')).toBeNull();
   });
 
   it('a category without a name keeps the box text "搜索店铺商品"', async () => {
