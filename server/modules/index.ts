@@ -12,6 +12,9 @@ import * as coupon from './coupon';
 import * as sku from './sku';
 import * as shop from './shop';
 import * as find from './find';
+import * as order from './order';
+import * as address from './address';
+import * as notice from './notice';
 import * as article from './article';
 
 /**
@@ -22,4 +25,4 @@ export interface ServerModule {
   register(app: Hono<ServerEnv>, ctx: ServerContext): void;
 }
 
-export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home, coupon, sku, shop, find, article];
+export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home, coupon, sku, shop, find, article, order, address, notice];
