@@ -29,6 +29,26 @@ describe('POST /veskmart/find/user/setFindUser: follow', () => {
     expect(await fansOfShop(app, 3, TOKEN_2)).toMatchObject({ isFollow: 0, find_user: { fans: before.find_user.fans } });
   });
 
+  it("a follow shows at once in the home tab's follow feed and in the product page's shop block", async () => {
+    const { app, state } = createServerApp();
+    const feed = async () => {
+      const { json } = await call(app, 'GET', '/api/veskmart/find/find/follow', { token: TOKEN_2 });
+      return (json.data.data as { user: { user_no: string } }[]).map((p) => p.user.user_no);
+    };
+    const shopFans = async () => {
+      const goods = state.goods.find((g) => g.shop_id === 3)!;
+      const { json } = await call(app, 'GET', '/api/veskmart/product/goods', { token: TOKEN_2, query: { id: String(goods.id) } });
+      return json.data.shop.find_user as { user_no: string; fans: number };
+    };
+    expect(await feed()).toEqual([]);
+    const before = await shopFans();
+    expect(before.user_no).toBe('C1001');
+
+    await toggle(app, { id: 'C1001', type: 'follow' }, TOKEN_2);
+    expect(new Set(await feed())).toEqual(new Set(['C1001']));
+    expect((await shopFans()).fans).toBe(before.fans + 1);
+  });
+
   it("starts from the seed's follows: user 1 follows 云栖数码, so the first flip unfollows", async () => {
     const { app } = createServerApp();
     const { json } = await toggle(app, { id: 'C1001', type: 'follow' });

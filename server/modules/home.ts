@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { fail, ok, paginate, requireUser, toId } from '../lib';
-import { creators, follows, posts } from '../seed/find';
+import { creators, posts } from '../seed/find';
+import { relations } from './find';
 import type { CategoryRecord, GoodsRecord } from '../seed/types';
 import type { ServerContext, ServerEnv } from '../types';
 import { catalogue, groupCard, productCard } from './product';
@@ -29,7 +30,7 @@ function categoryIds(tops: readonly CategoryRecord[], id: number): Set<number> |
 
 export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
   const { state } = ctx;
-  const feed = { creators: structuredClone(creators), posts: structuredClone(posts), follows: structuredClone(follows) };
+  const feed = { creators: structuredClone(creators), posts: structuredClone(posts) };
 
   app.get('/veskmart/common/category', (c) => {
     const id = toId(c.req.query('id'));
@@ -47,7 +48,8 @@ export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
 
   app.get('/veskmart/find/find/follow', (c) => {
     const user = requireUser(c);
-    const followed = new Set(feed.follows[user.id] ?? []);
+    // who follows whom is this server's, changed by every follow toggle
+    const followed = relations(state).follows.get(user.id) ?? new Set<string>();
     const rows = feed.posts
       .filter((p) => p.state === 'normal' && followed.has(p.user_no))
       .sort((a, b) => b.createtime - a.createtime || b.id - a.id)

@@ -19,7 +19,7 @@ import {
 import { findGoods, findShop, goodsCard, shopSummary } from '../records';
 import { applicableCoupons, priceAfterCoupon } from './coupon';
 import { brands, categoryAttributes, listFacts, type ListFacts } from '../seed/filters';
-import { creators } from '../seed/find';
+import { creatorOfShop, fansOf } from './find';
 import { goodsShopCategories } from '../seed/shops';
 import {
   cardFacts,
@@ -405,12 +405,13 @@ export function favouritesOf(state: ServerState, userId: number): Set<number> {
 }
 
 /** The shop summary of a product record: the summary every record nests, with the shop page's facts. */
-export function shopDetails(shop: ShopRecord | undefined) {
-  const creator = shop ? creators.find((c) => c.shop_id === shop.id) : undefined;
+export function shopDetails(state: ServerState, shop: ShopRecord | undefined) {
+  const creator = shop ? creatorOfShop(shop.id) : undefined;
   return {
     ...shopSummary(shop),
     bio: shop?.bio ?? '',
-    find_user: { user_no: creator?.user_no ?? '', fans: shop?.fans ?? 0 },
+    // the follower count moves with every follow on this server, as on the shop's own pages
+    find_user: { user_no: creator?.user_no ?? '', fans: creator ? fansOf(state, creator.user_no) : (shop?.fans ?? 0) },
     service_ids: structuredClone(shop?.service_ids ?? []),
     score_describe: shop?.score_describe ?? '0.00',
     score_service: shop?.score_service ?? '0.00',
@@ -547,7 +548,7 @@ export function productRecord(state: ServerState, goods: GoodsRecord, user: User
     sku,
     spu: structuredClone(goods.spu),
     stock: goods.sku.length ? 0 : goods.stock,
-    shop: shopDetails(shop),
+    shop: shopDetails(state, shop),
     shop_recommend: state.goods
       .filter((other) => other.shop_id === goods.shop_id && other.id !== goods.id && other.state === 1)
       .slice(0, SHOP_RECOMMEND)
