@@ -66,7 +66,7 @@ export const addressBooks: Readonly<Record<number, readonly AddressRecord[]>> = 
       citycode: '021',
       district: '浦东新区',
       adcode: '310115',
-      formatted_address: '上海市 上海市 浦东新区',
+      formatted_address: '上海市 浦东新区',
       address: '世纪大道 100 号 18 楼',
       address_name: '',
       address_full: '世纪大道 100 号 18 楼',
