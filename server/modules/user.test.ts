@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp } from '../app';
-import { call, TOKEN_1 } from '../testing/call';
-import { lastCodeFor } from './user';
+import { call, TOKEN_1, TOKEN_2 } from '../testing/call';
+import { countersOf, lastCodeFor } from './user';
 
 const MOBILE_1 = '13800000001';
 const NEW_MOBILE = '13900000009';
@@ -210,5 +210,100 @@ describe('POST /veskmart/user/register', () => {
       '密码长度应为6-16个字符',
     );
     expect(server.state.users).toHaveLength(2);
+  });
+});
+
+describe('POST /veskmart/user/refresh', () => {
+  it('answers the user record and every counter of the signed-in user', async () => {
+    const server = createServerApp();
+    const r = await post(server, 'refresh', {}, TOKEN_1);
+    expect(r.json.code).toBe(1);
+    const { userinfo, statistics } = r.json.data;
+    expect(userinfo).toMatchObject({ id: 1, nickname: '梅里沃用户', agent: 1, agent_name: '推广达人', buy_count: 6, my_fans: 12 });
+    expect(userinfo).not.toHaveProperty('password_hash');
+    expect(statistics).toEqual({
+      notice: { notice: 3, order: 1, chat: 2 },
+      order: { pay: 2, delive: 1, receiving: 1, evaluate: 3, customer: 0, whole: 16, groups: 1 },
+      dynamic: { collection: 2, concern: 3, footprint: 36, coupon: 3, accountbank: 2 },
+    });
+    // an account without counters of its own starts from 0 everywhere it has no records
+    const other = (await post(server, 'refresh', {}, TOKEN_2)).json.data.statistics;
+    expect(other.order).toEqual({ pay: 0, delive: 0, receiving: 0, evaluate: 0, customer: 0, whole: 0, groups: 0 });
+    expect(other.dynamic).toEqual({ collection: 0, concern: 0, footprint: 0, coupon: 1, accountbank: 0 });
+  });
+
+  it('counts favourites, follows and coupons from what the user did on this server', async () => {
+    const server = createServerApp();
+    const act = (path: string, body: unknown) => call(server.app, 'POST', `/api/veskmart/${path}`, { body, token: TOKEN_2 });
+    expect((await act('product/follow', { id: 1 })).json.code).toBe(1);
+    expect((await act('find/user/setFindUser', { type: 'follow', id: 'C1001' })).json.code).toBe(1);
+    expect((await act('coupon/receive', { id: 3 })).json.code).toBe(1);
+    const { dynamic } = (await post(server, 'refresh', {}, TOKEN_2)).json.data.statistics;
+    expect(dynamic).toMatchObject({ collection: 1, concern: 1, coupon: 2 });
+    // the first account's counters stay as they were
+    expect((await post(server, 'refresh', {}, TOKEN_1)).json.data.statistics.dynamic).toMatchObject({ collection: 2, concern: 3 });
+  });
+
+  it('answers the record as it is now and moved stand-in counters, never below 0', async () => {
+    const server = createServerApp();
+    server.state.users[0].money = '99.00';
+    countersOf(server.state, 1).order.pay = -2;
+    countersOf(server.state, 1).order.delive += 4;
+    const { userinfo, statistics } = (await post(server, 'refresh', {}, TOKEN_1)).json.data;
+    expect(userinfo.money).toBe('99.00');
+    expect(statistics.order).toMatchObject({ pay: 0, delive: 5 });
+    // another instance starts from the seed again
+    expect(countersOf(createServerApp().state, 1).order.delive).toBe(1);
+  });
+
+  it('needs a signed-in user', async () => {
+    const server = createServerApp();
+    for (const token of [undefined, 'not-a-token']) {
+      const r = await post(server, 'refresh', {}, token);
+      expect(r.status).toBe(401);
+      expect(r.json).toMatchObject({ code: 401, data: null });
+    }
+  });
+});
+
+describe('/veskmart/user/logout', () => {
+  it('answers success without a valid credential and ends nobody else’s', async () => {
+    const server = createServerApp();
+    for (const token of [undefined, 'not-a-token']) {
+      const r = await call(server.app, 'GET', '/api/veskmart/user/logout', { token, query: { client_id: 'client-abcdef12' } });
+      expect(r.json).toEqual({ code: 1, msg: '退出成功', data: null });
+    }
+    expect((await post(server, 'refresh', {}, TOKEN_1)).json.code).toBe(1);
+  });
+});
+
+describe('POST /veskmart/user/bind', () => {
+  it('binds the WeChat account of a code to the user and answers a new Login reply', async () => {
+    const server = createServerApp();
+    const r = await post(server, 'bind', { platform: 'h5_weixin', code: 'wx-code-1', client_id: 'client-abcdef12' }, TOKEN_1);
+    expect(r.json).toMatchObject({ code: 1, msg: '绑定成功' });
+    expect(r.json.data.token).toMatch(/^[0-9a-f]{48}$/);
+    expect(r.json.data.userinfo).toMatchObject({ id: 1, is_bind: 1 });
+    expect(server.state.clientBindings.get('client-abcdef12')).toBe(1);
+    expect((await post(server, 'refresh', {}, r.json.data.token)).json.data.userinfo.is_bind).toBe(1);
+  });
+
+  it.each([
+    [{ platform: 'app_weixin', code: 'wx-code-1' }, '不支持的绑定方式'],
+    [{ platform: 'h5_weixin', code: '' }, '授权失败，请重新授权'],
+    [{ platform: 'h5_weixin', code: 'a b<c>' }, '授权失败，请重新授权'],
+  ])('refuses %j with "%s" and binds nothing', async (body, msg) => {
+    const server = createServerApp();
+    expect((await post(server, 'bind', body, TOKEN_2)).json).toEqual({ code: 0, msg, data: null });
+    expect(server.state.users[1].is_bind).toBe(0);
+  });
+
+  it('takes a code once, refuses a bound account and a signed-out request', async () => {
+    const server = createServerApp();
+    expect((await post(server, 'bind', { platform: 'h5_weixin', code: 'wx-once' }, TOKEN_1)).json.code).toBe(1);
+    expect((await post(server, 'bind', { platform: 'h5_weixin', code: 'wx-once' }, TOKEN_2)).json.msg).toBe('授权已失效，请重新授权');
+    expect((await post(server, 'bind', { platform: 'h5_weixin', code: 'wx-other' }, TOKEN_1)).json.msg).toBe('该账号已绑定微信');
+    expect((await post(server, 'bind', { platform: 'h5_weixin', code: 'wx-third' })).status).toBe(401);
+    expect(server.state.users[1].is_bind).toBe(0);
   });
 });

@@ -15,15 +15,20 @@ import {
 } from '../lib';
 import { hashPassword, verifyPassword } from '../passwords';
 import { blankUser } from '../seed/users';
+import { blankCounters, standInCounters, type StandInCounters } from '../seed/statistics';
 import type { UserRecord } from '../seed/types';
 import type { ServerContext, ServerEnv, ServerState } from '../types';
+import { couponState, userCouponState } from './coupon';
+import { relations } from './find';
+import { favouritesOf } from './product';
 
 /**
  * Sign-in, sign-out, SMS codes, SMS-code sign-in, registration and password reset.
  *
  * POST /veskmart/user/login {account, password, client_id} → the Login reply {token, userinfo}. `account` is the
  * user name (a mobile number works too). The token is the credential: `Authorization: Bearer <token>`.
- * GET or POST /veskmart/user/logout {client_id} ends the credential of the request.
+ * GET or POST /veskmart/user/logout {client_id} ends the credential of the request. Without a valid credential
+ *   there is nothing to end: it answers success all the same, so a device whose credential is gone can still sign out.
  * `client_id` (the socket client id, or null) ties the socket connection to the account, or releases it.
  *
  * POST /veskmart/user/getVerificationCode {event, mobile, code} sends a six-digit code for one purpose, `event`:
@@ -38,6 +43,16 @@ import type { ServerContext, ServerEnv, ServerState } from '../types';
  * POST /veskmart/user/register {mobile, captcha or code, password?, parent_mobile?, parent_id?, appid?, client_id}
  *   creates the account of a new number (user name = the number; without a password it signs in by SMS code only)
  *   and answers its Login reply. The referrer fields are accepted and not kept.
+ * POST /veskmart/user/refresh {}, signed in → {userinfo (the user record), statistics {notice {notice, order, chat},
+ *   order {pay, delive, receiving, evaluate, customer, whole, groups}, dynamic {collection, concern, footprint,
+ *   coupon, accountbank}}}. Counted from this server's records: `chat` (unread chat records of the user's
+ *   conversations), `collection` (favourite products), `concern` (followed creators and shops), `coupon` (held
+ *   coupons not yet used and not expired). The others come from the stand-in counters (`countersOf`), which
+ *   start from server/seed/statistics.ts and which a module may move until it counts from records of its own.
+ * POST /veskmart/user/bind {platform "h5_weixin", code, client_id}, signed in: binds the WeChat account the
+ *   authorization code stands for to the user (`is_bind` 1) and answers a new Login reply. The stand-in has no
+ *   WeChat to ask: any well-formed code stands for an account, once; a code is refused the second time, and an
+ *   account already bound is refused.
  */
 
 const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
@@ -134,6 +149,67 @@ function checkCode(state: ServerState, mobile: string, event: CodeEvent, given: 
   if (!keep) sent.used = true;
 }
 
+// ---------------------------------------------------------------- counters
+
+export interface Statistics {
+  notice: { notice: number; order: number; chat: number };
+  order: StandInCounters['order'];
+  dynamic: { collection: number; concern: number; footprint: number; coupon: number; accountbank: number };
+}
+
+const counterTables = new WeakMap<ServerState, Map<number, StandInCounters>>();
+
+/**
+ * The stand-in counters of a user on this instance (its own copy of the seed's), to read and to move. They
+ * never go below 0 in a reply.
+ */
+export function countersOf(state: ServerState, userId: number): StandInCounters {
+  let table = counterTables.get(state);
+  if (!table) {
+    table = new Map(Object.entries(standInCounters).map(([id, counters]) => [Number(id), structuredClone(counters)]));
+    counterTables.set(state, table);
+  }
+  let mine = table.get(userId);
+  if (!mine) table.set(userId, (mine = blankCounters()));
+  return mine;
+}
+
+const count = (n: unknown) => {
+  const value = Math.floor(Number(n));
+  return Number.isFinite(value) && value > 0 ? value : 0;
+};
+
+function counted<T extends Record<string, number>>(group: T): T {
+  return Object.fromEntries(Object.entries(group).map(([key, value]) => [key, count(value)])) as T;
+}
+
+/** Every counter of the user, as the refresh answers them. */
+export function statisticsOf(state: ServerState, userId: number): Statistics {
+  const standIn = countersOf(state, userId);
+  const chat = state.conversations.filter((row) => row.user_id === userId).reduce((sum, row) => sum + count(row.count), 0);
+  const { coupons, userCoupons } = couponState(state);
+  const heldCoupons = userCoupons.filter((held) => {
+    if (held.user_id !== userId) return false;
+    const coupon = coupons.find((c) => c.id === held.coupon_id);
+    return !!coupon && userCouponState(held, coupon) === 1;
+  }).length;
+  return {
+    notice: { ...counted(standIn.notice), chat },
+    order: counted(standIn.order),
+    dynamic: {
+      collection: favouritesOf(state, userId).size,
+      concern: relations(state).follows.get(userId)?.size ?? 0,
+      footprint: count(standIn.dynamic.footprint),
+      coupon: heldCoupons,
+      accountbank: count(standIn.dynamic.accountbank),
+    },
+  };
+}
+
+const BIND_CODE = /^[A-Za-z0-9_-]{1,128}$/;
+/** authorization codes already exchanged on this instance */
+const usedBindCodes = new WeakMap<ServerState, Set<string>>();
+
 export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
   /** A new credential for `user`, the socket client bound to it, and the Login reply. */
   const signIn = (c: Ctx, user: UserRecord, fields: Record<string, unknown>, msg: string) => {
@@ -158,8 +234,9 @@ export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
   });
 
   const logout = async (c: Ctx) => {
-    const user = requireUser(c);
+    const user = currentUser(c);
     const fields = await readFields(c);
+    if (!user) return ok(c, null, '退出成功');
     const token = currentToken(c);
     if (token) delete ctx.state.tokens[token];
     const clientId = clientIdOf(fields);
@@ -245,5 +322,25 @@ export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
     };
     state.users.push(user);
     return signIn(c, user, fields, '注册成功');
+  });
+
+  app.post('/veskmart/user/refresh', (c) => {
+    const user = requireUser(c);
+    return ok(c, { userinfo: userInfo(user), statistics: statisticsOf(ctx.state, user.id) });
+  });
+
+  app.post('/veskmart/user/bind', async (c) => {
+    const user = requireUser(c);
+    const fields = await readFields(c);
+    if (toText(fields.platform) !== 'h5_weixin') fail('不支持的绑定方式');
+    const code = toText(fields.code);
+    if (!BIND_CODE.test(code)) fail('授权失败，请重新授权');
+    let used = usedBindCodes.get(ctx.state);
+    if (!used) usedBindCodes.set(ctx.state, (used = new Set()));
+    if (used.has(code)) fail('授权已失效，请重新授权');
+    if (user.is_bind) fail('该账号已绑定微信');
+    used.add(code);
+    user.is_bind = 1;
+    return signIn(c, user, fields, '绑定成功');
   });
 }

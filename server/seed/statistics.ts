@@ -1,0 +1,37 @@
+/**
+ * Counters of the seed users that this server keeps no records for yet: unread notifications and trade
+ * messages, orders by state, footprints and bank or card accounts. Favourites, follows, held coupons and
+ * unread chats are counted from their own records (see server/modules/user.ts).
+ */
+
+export interface StandInCounters {
+  notice: { notice: number; order: number };
+  order: {
+    pay: number;
+    delive: number;
+    receiving: number;
+    evaluate: number;
+    customer: number;
+    whole: number;
+    groups: number;
+  };
+  dynamic: { footprint: number; accountbank: number };
+}
+
+/** Start values of an account without seed counters. */
+export function blankCounters(): StandInCounters {
+  return {
+    notice: { notice: 0, order: 0 },
+    order: { pay: 0, delive: 0, receiving: 0, evaluate: 0, customer: 0, whole: 0, groups: 0 },
+    dynamic: { footprint: 0, accountbank: 0 },
+  };
+}
+
+/** user id → counters at start */
+export const standInCounters: Record<number, StandInCounters> = {
+  1: {
+    notice: { notice: 3, order: 1 },
+    order: { pay: 2, delive: 1, receiving: 1, evaluate: 3, customer: 0, whole: 16, groups: 1 },
+    dynamic: { footprint: 36, accountbank: 2 },
+  },
+};
