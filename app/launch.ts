@@ -3,7 +3,7 @@
  * without being awaited, the version check runs, the socket client starts, and the first page opens.
  */
 import { startPlatform, type PageLoader, type PageSource } from '@/platform';
-import { dispatch, useUpdateStore } from './store';
+import { dispatch, useUpdateStore, useUserStore } from './store';
 
 type LaunchHook = () => void;
 
@@ -36,6 +36,8 @@ export async function launch(
 ): Promise<void> {
   void dispatch('common/init');
   void useUpdateStore().check();
+  // a sign-in kept from an earlier visit takes up its cart again: its count shows before the cart tab opens
+  if (useUserStore().isLogin) void dispatch('cart/login');
   for (const hook of launchHooks) {
     try {
       hook();
