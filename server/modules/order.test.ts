@@ -1,0 +1,252 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createServerApp } from '../app';
+import { call, TOKEN_1, TOKEN_2 } from '../testing/call';
+import { seed } from '../seed';
+import { couponState } from './coupon';
+import { addressesOf } from './address';
+import { groupTotal, ordersOf, ADDRESS_MISSING, COUPON_REFUSED, NO_ADDRESS, TOKEN_INVALID, TOTAL_CHANGED } from './order';
+
+const PREVIEW = '/api/veskmart/order/getOrderGoodsList';
+const ADD = '/api/veskmart/order/addOrder';
+
+type Server = ReturnType<typeof createServerApp>;
+type Line = { goods_id: number; number: number; sku_id?: number };
+
+async function preview(server: Server, data: unknown, token: string | null = TOKEN_1, address_id?: number) {
+  const body: Record<string, unknown> = { data };
+  if (address_id !== undefined) body.address_id = address_id;
+  return call(server.app, 'POST', PREVIEW, { body, token: token ?? undefined });
+}
+
+/** The submission the order confirmation builds from a preview, with coupons by shop id. */
+function submission(reply: any, coupons: Record<number, number> = {}, remarks: Record<number, string> = {}) {
+  const lists = reply.orderData.lists.map((group: any) => ({
+    shop_id: group.shop_id,
+    remarks: remarks[group.shop_id] ?? '',
+    products: group.products.map((p: any) => ({ goods_id: p.id, number: p.number, sku_id: p.sku.id, freight_id: p.freight_id })),
+    coupon_id: coupons[group.shop_id] ?? 0,
+  }));
+  return { lists, address_id: reply.addressData.id };
+}
+
+async function place(server: Server, order: Record<string, unknown>, token: string, auth: string = TOKEN_1) {
+  return call(server.app, 'POST', ADD, { body: { order, token }, token: auth });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('POST /veskmart/order/getOrderGoodsList', () => {
+  it('groups the lines by shop and prices each shop with its highest freight', async () => {
+    const server = createServerApp();
+    const lines: Line[] = [
+      { goods_id: 2, number: 2 },
+      { goods_id: 4, number: 1, sku_id: 402 },
+      { goods_id: 5, number: 1, sku_id: 0 },
+    ];
+    const { json } = await preview(server, lines);
+    expect(json.code).toBe(1);
+    expect(typeof json.data.token).toBe('string');
+    expect(json.data.orderData.statis).toEqual({ allnum: 4, allsub: '307.80' });
+    const [first, second] = json.data.orderData.lists;
+    expect(first).toEqual({
+      shop_id: 2,
+      shop_name: '青禾生活馆',
+      products: [
+        { id: 2, image: '/uploads/goods/2.png', title: '晨曦手冲咖啡壶 600ml', sku: { id: 0, price: '89.90', difference: [] }, number: 2, freight_id: 2, shop_category_id: 2101 },
+        { id: 5, image: '/uploads/goods/5.png', title: '竹纤维收纳箱三件套', sku: { id: 0, price: '45.00', difference: [] }, number: 1, freight_id: 5, shop_category_id: 2102 },
+      ],
+      number: 3,
+      order_price: '224.80',
+      freight: { name: '中通快递', price: '8.00' },
+      freight_price_bak: '8.00',
+      sub_price: '232.80',
+      coupon: [],
+      pay_type: 1,
+      xiaofei_score: '0.00',
+      exchange_score: '0.00',
+      remaining_score: '232.80',
+    });
+    expect(second).toMatchObject({
+      shop_id: 4,
+      products: [{ id: 4, sku: { id: 402, price: '69.00', difference: ['雾霾蓝', 'L'] }, number: 1 }],
+      order_price: '69.00',
+      freight: { name: '韵达快递', price: '6.00' },
+      sub_price: '75.00',
+    });
+    // the default address, unless the purchase names another of the user's addresses
+    expect(json.data.addressData).toMatchObject({ id: 1, name: '梅里沃', city: '杭州市' });
+    const other = await preview(server, lines, TOKEN_1, 2);
+    expect(other.json.data.addressData).toMatchObject({ id: 2, city: '上海市' });
+  });
+
+  it('needs a signed-in user', async () => {
+    const { status, json } = await preview(createServerApp(), [{ goods_id: 2, number: 1 }], null);
+    expect(status).toBe(401);
+    expect(json.code).toBe(401);
+  });
+
+  it.each([
+    { case: 'no lines', data: [], msg: '请选择要购买的商品' },
+    { case: 'no list', data: 'x', msg: '请选择要购买的商品' },
+    { case: 'unknown product', data: [{ goods_id: 999, number: 1 }], msg: '商品不存在' },
+    { case: 'a product with variants but no SKU', data: [{ goods_id: 4, number: 1 }], msg: '请选择商品规格' },
+    { case: 'the SKU of another product', data: [{ goods_id: 4, number: 1, sku_id: 101 }], msg: '请选择商品规格' },
+    { case: 'a SKU for a product without variants', data: [{ goods_id: 2, number: 1, sku_id: 101 }], msg: '商品规格不存在' },
+    { case: 'no units', data: [{ goods_id: 2, number: 0 }], msg: '购买数量有误' },
+    { case: 'below the SKU minimum', data: [{ goods_id: 3, number: 1, sku_id: 302 }], msg: '山野坚果礼盒 每日混合装 至少购买 2 件' },
+    { case: 'more than the stock', data: [{ goods_id: 4, number: 4, sku_id: 405 }], msg: '云感纯棉短袖T恤 宽松版 库存不足' },
+    { case: 'two lines of one variant over its stock', data: [{ goods_id: 4, number: 2, sku_id: 405 }, { goods_id: 4, number: 2, sku_id: 405 }], msg: '云感纯棉短袖T恤 宽松版 库存不足' },
+    { case: 'a sold-out variant', data: [{ goods_id: 4, number: 1, sku_id: 403 }], msg: '云感纯棉短袖T恤 宽松版 已售罄' },
+    { case: 'points goods with money goods', data: [{ goods_id: 8, number: 1 }, { goods_id: 2, number: 1 }], msg: '积分商品请单独下单' },
+  ])('refuses $case', async ({ data, msg }) => {
+    const { json } = await preview(createServerApp(), data);
+    expect(json).toMatchObject({ code: 0, msg });
+  });
+
+  it('refuses a withdrawn product', async () => {
+    const server = createServerApp({ seed: { goods: [{ ...seed.goods.find((g) => g.id === 2)!, state: 0 }] } });
+    const { json } = await preview(server, [{ goods_id: 2, number: 1 }]);
+    expect(json).toMatchObject({ code: 0, msg: '晨曦手冲咖啡壶 600ml 已下架' });
+  });
+
+  it('refuses a user without any address, and an address of somebody else', async () => {
+    const server = createServerApp();
+    expect((await preview(server, [{ goods_id: 2, number: 1 }], TOKEN_2)).json).toMatchObject({ code: 0, msg: NO_ADDRESS });
+    expect((await preview(server, [{ goods_id: 2, number: 1 }], TOKEN_2, 1)).json).toMatchObject({ code: 0, msg: ADDRESS_MISSING });
+  });
+
+  it('answers an empty address when none of the user’s addresses can be shipped to', async () => {
+    const server = createServerApp();
+    for (const address of addressesOf(server.state, 1)) address.city = '';
+    const { json } = await preview(server, [{ goods_id: 2, number: 1 }]);
+    expect(json.code).toBe(1);
+    expect(json.data.addressData).toEqual({});
+  });
+
+  it('prices points goods as a points group', async () => {
+    const { json } = await preview(createServerApp(), [{ goods_id: 8, number: 1 }]);
+    expect(json.data.orderData.lists[0]).toMatchObject({ pay_type: 2, order_price: '300.00', sub_price: '300.00', exchange_score: '300.00' });
+  });
+
+  it('sells a flash-sale product only while a slot runs, at the slot price', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const server = createServerApp();
+    vi.setSystemTime(new Date(2025, 5, 1, 9, 0));
+    const during = await preview(server, [{ goods_id: 6, number: 2, sku_id: 601 }]);
+    expect(during.json.data.orderData.lists[0]).toMatchObject({ order_price: '98.00', products: [{ sku: { price: '49.00' } }] });
+    vi.setSystemTime(new Date(2025, 5, 1, 7, 0));
+    expect((await preview(server, [{ goods_id: 6, number: 1, sku_id: 601 }])).json).toMatchObject({ code: 0, msg: '秒杀活动未开始' });
+  });
+});
+
+describe('POST /veskmart/order/addOrder', () => {
+  const LINES: Line[] = [
+    { goods_id: 2, number: 1 },
+    { goods_id: 4, number: 2, sku_id: 402 },
+  ];
+
+  it('places one order per shop with the coupon taken off, uses the coupon and takes the stock', async () => {
+    const server = createServerApp();
+    const { json } = await preview(server, LINES);
+    const order = { ...submission(json.data, { 2: 5002 }, { 4: '  周末送达 ' }), allsub: '236.90' };
+    const placed = await place(server, order, json.data.token);
+    expect(placed.json.code).toBe(1);
+    const { token, list } = placed.json.data;
+    expect(token).toMatch(/^pay_[0-9a-f]{32}$/);
+    expect(list).toEqual([
+      { order_id: 1, order_no: expect.stringMatching(/^\d{14}000001$/), pay_no: expect.any(String), price: '92.90', type: 'goods' },
+      { order_id: 2, order_no: expect.stringMatching(/^\d{14}000002$/), pay_no: expect.any(String), price: '144.00', type: 'goods' },
+    ]);
+
+    const orders = ordersOf(server.state, 1);
+    expect(orders.map((o) => [o.shop_id, o.state, o.coupon_id, o.remarks, o.pay_token])).toEqual([
+      [2, 1, 5002, '', token],
+      [4, 1, 0, '周末送达', token],
+    ]);
+    expect(orders[0].pay).toMatchObject({ order_price: '89.90', freight_price: '8.00', discount_price: '5.00', price: '92.90' });
+    expect(orders[0].address).toEqual({ id: 1, name: '梅里沃', mobile: '13800000001', address: '浙江省/杭州市/西湖区/文三路 88 号', address_name: '' });
+    expect(orders[1].goods).toEqual([
+      expect.objectContaining({ goods_id: 4, sku_id: 402, difference: '雾霾蓝,L', price: '69.00', number: 2, actual_payment: '144.00', freight_price: '6.00' }),
+    ]);
+    expect(ordersOf(server.state, 2)).toEqual([]);
+
+    expect(couponState(server.state).userCoupons.find((h) => h.id === 5002)!.state).toBe(2);
+    expect(server.state.goods.find((g) => g.id === 2)!.stock).toBe(299);
+    expect(server.state.goods.find((g) => g.id === 4)!.sku.find((s) => s.id === 402)!.stock).toBe(33);
+
+    // the same submission again: its token is used up
+    expect((await place(server, order, json.data.token)).json).toMatchObject({ code: 0, msg: TOKEN_INVALID });
+    expect(ordersOf(server.state, 1)).toHaveLength(2);
+  });
+
+  it('refuses a grand total other than its own and keeps the token for another try', async () => {
+    const server = createServerApp();
+    const { json } = await preview(server, LINES);
+    const order = submission(json.data, { 2: 5002 });
+    for (const allsub of ['241.90', undefined, 'abc', '236.89']) {
+      expect((await place(server, { ...order, allsub }, json.data.token)).json).toMatchObject({ code: 0, msg: TOTAL_CHANGED });
+    }
+    expect(ordersOf(server.state, 1)).toEqual([]);
+    expect((await place(server, { ...order, allsub: 236.9 }, json.data.token)).json.code).toBe(1);
+  });
+
+  it('needs a preview token of the same user and a signed-in user', async () => {
+    const server = createServerApp();
+    const { json } = await preview(server, LINES);
+    const order = { ...submission(json.data), allsub: '241.90' };
+    expect((await place(server, order, 'made-up')).json).toMatchObject({ code: 0, msg: TOKEN_INVALID });
+    expect((await place(server, order, json.data.token, TOKEN_2)).json).toMatchObject({ code: 0, msg: TOKEN_INVALID });
+    const signedOut = await call(server.app, 'POST', ADD, { body: { order, token: json.data.token } });
+    expect(signedOut.status).toBe(401);
+  });
+
+  it.each([
+    { case: 'a coupon of another shop', lines: [{ goods_id: 2, number: 1 }], coupon: 5001, shop: 2 },
+    { case: 'a coupon not received', lines: [{ goods_id: 2, number: 1 }], coupon: 7, shop: 2 },
+    { case: 'a coupon of another user', lines: [{ goods_id: 3, number: 2, sku_id: 302 }], coupon: 5004, shop: 1 },
+    { case: 'a coupon whose limit the goods total does not reach', lines: [{ goods_id: 16, number: 1 }], coupon: 5002, shop: 2 },
+    { case: 'a coupon used already', lines: [{ goods_id: 9, number: 1 }], coupon: 5005, shop: 4 },
+    { case: 'a coupon for points goods', lines: [{ goods_id: 8, number: 1 }], coupon: 5001, shop: 1 },
+  ])('refuses $case', async ({ lines, coupon, shop }) => {
+    const server = createServerApp();
+    const { json } = await preview(server, lines);
+    const order = { ...submission(json.data, { [shop]: coupon }), allsub: json.data.orderData.statis.allsub };
+    expect((await place(server, order, json.data.token)).json).toMatchObject({ code: 0, msg: COUPON_REFUSED });
+  });
+
+  it('checks what the submission names against its own records', async () => {
+    const server = createServerApp();
+    const { json } = await preview(server, LINES);
+    const good = { ...submission(json.data), allsub: '241.90' };
+    const moved = structuredClone(good);
+    moved.lists[0].shop_id = 1;
+    expect((await place(server, moved, json.data.token)).json).toMatchObject({ code: 0, msg: '商品不属于该店铺' });
+    expect((await place(server, { ...good, address_id: 99 }, json.data.token)).json).toMatchObject({ code: 0, msg: ADDRESS_MISSING });
+    expect((await place(server, { ...good, address_id: 0 }, json.data.token)).json).toMatchObject({ code: 0, msg: '请选择收货地址' });
+    // the stock ran out between the preview and the submission
+    server.state.goods.find((g) => g.id === 4)!.sku.find((s) => s.id === 402)!.stock = 1;
+    expect((await place(server, good, json.data.token)).json).toMatchObject({ code: 0, msg: '云感纯棉短袖T恤 宽松版 库存不足' });
+    expect(ordersOf(server.state, 1)).toEqual([]);
+  });
+});
+
+describe('shop totals', () => {
+  const reduction = (price: string) => ({ type: 'reduction', usertype: '', price, discount: '0.00', limit: '0.00' });
+  const discount = (rate: string, type = 'discount', usertype = '') => ({ type, usertype, price: '0.00', discount: rate, limit: '0.00' });
+  it.each([
+    { case: 'no coupon', coupon: null, freight: '8.00', total: '108.00' },
+    { case: 'reduction', coupon: reduction('10.00'), freight: '8.00', total: '98.00' },
+    { case: 'reduction above goods and freight', coupon: reduction('120.00'), freight: '8.00', total: '0.01' },
+    { case: 'reduction of exactly goods and freight', coupon: reduction('108.00'), freight: '8.00', total: '0.00' },
+    { case: 'discount in tenths', coupon: discount('8.5'), freight: '8.00', total: '93.00' },
+    { case: 'discount in hundredths', coupon: discount('85'), freight: '8.00', total: '93.00' },
+    { case: 'discount of 10', coupon: discount('10'), freight: '8.00', total: '108.00' },
+    { case: 'member discount', coupon: discount('9.00', 'vip', 'discount'), freight: '8.00', total: '98.00' },
+    { case: 'free shipping', coupon: { ...reduction('0.00'), type: 'shipping' }, freight: '0.00', total: '100.00' },
+  ])('$case', ({ coupon, freight, total }) => {
+    const result = groupTotal('100.00', '8.00', coupon as never);
+    expect([result.freight.toFixed(2), result.total.toFixed(2)]).toEqual([freight, total]);
+  });
+});
