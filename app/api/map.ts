@@ -30,3 +30,48 @@ export async function reverseGeocodeProvince(longitude: number, latitude: number
     return null;
   }
 }
+
+/**
+ * Where a place is taken to be when the input tips know no street address for it ("longitude,latitude"); a
+ * setting of the client.
+ */
+export const TIPS_FALLBACK_LOCATION = '116.397428,39.90923';
+
+/** One suggestion of the input tips, as the provider sends it (a missing value may come as an empty list). */
+export interface RawInputTip {
+  id?: unknown;
+  name?: unknown;
+  district?: unknown;
+  adcode?: unknown;
+  location?: unknown;
+  address?: unknown;
+}
+
+/** The fields of the input tips reply that the client reads. */
+export interface InputTipsReply {
+  /** the provider's result code: "10000" for success, "10001" for a key it does not accept */
+  infocode?: unknown;
+  tips?: RawInputTip[] | unknown;
+}
+
+/**
+ * Places that match the text typed so far (`keywords`), near `location` ("longitude,latitude") and in the city
+ * of `city` (an adcode), both may be empty. The reply as the service sent it, or null when the service cannot
+ * be reached or answers with a status other than 200.
+ */
+export async function inputTips(fields: { keywords: string; location: string; city: string }): Promise<InputTipsReply | null> {
+  try {
+    const reply = await request<InputTipsReply>({
+      url: `${config('mapurl')}/v3/assistant/inputtips?${query({
+        key: config('amapkey'),
+        keywords: fields.keywords,
+        location: fields.location,
+        city: fields.city,
+      })}`,
+    });
+    if (reply.statusCode !== 200 || typeof reply.data !== 'object' || reply.data === null) return null;
+    return reply.data;
+  } catch {
+    return null;
+  }
+}

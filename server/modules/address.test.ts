@@ -175,3 +175,27 @@ describe('address endpoints', () => {
     expect(defaultAddressOf(b.state, 2)).toBeNull();
   });
 });
+
+describe('map input tips stand-in', () => {
+  const tips = async (query: Record<string, string>) => {
+    const res = await call(createServerApp().app, 'GET', '/map/v3/assistant/inputtips', { query: { key: 'any', ...query } });
+    expect(res.status).toBe(200);
+    return res.json;
+  };
+
+  it('answers the places that hold the keywords, those of the city asked first', async () => {
+    const near = await tips({ keywords: '西', location: '120.13,30.26', city: '330106' });
+    expect(near).toMatchObject({ status: '1', infocode: '10000' });
+    expect(near.tips.map((t: { name: string }) => t.name)).toEqual(['西湖文化广场', '西溪湿地', '北京西站', '广州塔', '黄鹤楼']);
+    expect(near.tips[1]).toMatchObject({ name: '西溪湿地', address: '天目山路518号', location: '120.074372,30.269207', adcode: '330106' });
+    const far = await tips({ keywords: '西', city: '110101' });
+    expect(far.tips[0].name).toBe('北京西站');
+    // a street comes without street address or point, as the provider sends it
+    expect((await tips({ keywords: '文三路88号' })).tips).toEqual([expect.objectContaining({ name: '文三路', address: [], location: [] })]);
+    expect((await tips({ keywords: '无此地' })).tips).toEqual([]);
+  });
+
+  it('refuses a request without keywords', async () => {
+    expect(await tips({ keywords: ' ' })).toEqual({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' });
+  });
+});
