@@ -9,6 +9,11 @@ interface ImportMetaEnv {
   readonly VITE_AMAPKEY?: string;
   readonly VITE_APPID?: string;
   readonly VITE_DEBUG?: string;
+  readonly VITE_SECKILL_PAGE_ID?: string;
+  readonly VITE_NEWCOMER_SHOP_ID?: string;
+  readonly VITE_SERVICE_SHOP_ID?: string;
+  readonly VITE_COLLECTIBLES_URL?: string;
+  readonly VITE_WECHAT_AUTHORIZE_URL?: string;
 }
 
 declare module '*.vue' {
