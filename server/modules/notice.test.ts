@@ -89,3 +89,14 @@ describe('unread counters', () => {
     expect(noticeState(one.state)).not.toBe(noticeState(two.state));
   });
 });
+
+describe('counters of the user refresh', () => {
+  it('count the unread notices and trade messages, and drop to 0 once a list has been read', async () => {
+    const server = createServerApp();
+    const refresh = async () =>
+      (await call(server.app, 'POST', '/api/veskmart/user/refresh', { token: TOKEN_1, body: {} })).json.data.statistics.notice;
+    expect(await refresh()).toMatchObject({ notice: 3, order: 1 });
+    await list(server, { type: 'notice', page: '1' });
+    expect(await refresh()).toMatchObject({ notice: 0, order: 1 });
+  });
+});

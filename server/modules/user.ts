@@ -21,6 +21,7 @@ import type { ServerContext, ServerEnv, ServerState } from '../types';
 import { couponState, userCouponState } from './coupon';
 import { relations } from './find';
 import { favouritesOf } from './product';
+import { noticeStatistics } from './notice';
 
 /**
  * Sign-in, sign-out, SMS codes, SMS-code sign-in, registration and password reset.
@@ -194,7 +195,8 @@ export function statisticsOf(state: ServerState, userId: number): Statistics {
     return !!coupon && userCouponState(held, coupon) === 1;
   }).length;
   return {
-    notice: { ...counted(standIn.notice), chat },
+    // unread notices and trade messages are counted from this server's notice records
+    notice: { ...counted(standIn.notice), ...noticeStatistics(state, userId), chat },
     order: counted(standIn.order),
     dynamic: {
       collection: favouritesOf(state, userId).size,
