@@ -15,6 +15,7 @@ import * as find from './find';
 import * as order from './order';
 import * as address from './address';
 import * as notice from './notice';
+import * as feedback from './feedback';
 import * as article from './article';
 
 /**
@@ -25,4 +26,4 @@ export interface ServerModule {
   register(app: Hono<ServerEnv>, ctx: ServerContext): void;
 }
 
-export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home, coupon, sku, shop, find, article, order, address, notice];
+export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home, coupon, sku, shop, find, article, order, address, notice, feedback];
