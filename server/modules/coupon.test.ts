@@ -126,3 +126,104 @@ describe('POST /veskmart/coupon/receive', () => {
     expect(couponState(state).coupons.find((c) => c.id === 1)!.surplus).toBe(732);
   });
 });
+
+const get = (app: ReturnType<typeof createServerApp>['app'], path: string, query: Record<string, string>, token?: string) =>
+  call(app, 'GET', '/api/veskmart/coupon/' + path, { query, token }).then((r) => ({ status: r.status, ...r.json }));
+
+describe('GET /veskmart/coupon/getMyList', () => {
+  it.each([
+    { state: '1', rows: [[5003, 1], [5002, 1], [5001, 1]] },
+    { state: '2', rows: [[5005, 2]] },
+    { state: '3', rows: [[4902, 3], [4901, 3]] },
+  ])('answers the user’s coupons in state $state, newest received first', async ({ state, rows }) => {
+    const { app } = createServerApp();
+    const json = await get(app, 'getMyList', { state, page: '1' }, TOKEN_1);
+    expect(json.data).toMatchObject({ current_page: 1, last_page: 1, total: rows.length });
+    expect(json.data.data.map((row: Row) => [row.id, row.state])).toEqual(rows);
+  });
+
+  it('carries the coupon, its shop and when it was received; another user sees only their own', async () => {
+    const { app } = createServerApp();
+    const json = await get(app, 'getMyList', { state: '1' }, TOKEN_1);
+    expect(json.data.data[2]).toMatchObject({
+      id: 5001,
+      type: 'shipping',
+      pretype: 'appoint',
+      validity: 0,
+      createtime: 1740000000,
+      shop_id: 1,
+      shop: { id: 1, shopname: expect.any(String) },
+    });
+    expect(json.data.data[2]).not.toHaveProperty('goods_ids');
+    const other = await get(app, 'getMyList', { state: '1' }, TOKEN_2);
+    expect(other.data.data.map((row: Row) => row.id)).toEqual([5004]);
+  });
+
+  it('moves a coupon from unused to used when an order spends it, and a 7-day coupon expires', async () => {
+    const { app, state } = createServerApp();
+    couponState(state).userCoupons.find((h) => h.id === 5002)!.state = 2;
+    const received = await call(app, 'POST', RECEIVE, { body: { id: 15 }, token: TOKEN_1 });
+    couponState(state).userCoupons.find((h) => h.id === received.json.data.id)!.createtime -= 8 * 86400;
+    expect((await get(app, 'getMyList', { state: '1' }, TOKEN_1)).data.data.map((r: Row) => r.id)).toEqual([5003, 5001]);
+    expect((await get(app, 'getMyList', { state: '2' }, TOKEN_1)).data.data.map((r: Row) => r.id)).toEqual([5005, 5002]);
+    expect((await get(app, 'getMyList', { state: '3' }, TOKEN_1)).data.data.map((r: Row) => r.id)).toEqual([received.json.data.id, 4902, 4901]);
+  });
+
+  it.each([{}, { state: '0' }, { state: '4' }, { state: 'x' }])('refuses %o', async (query) => {
+    const { app } = createServerApp();
+    expect(await get(app, 'getMyList', query, TOKEN_1)).toMatchObject({ code: 0, msg: '优惠券状态错误' });
+  });
+});
+
+describe('GET /veskmart/coupon/getList', () => {
+  it('pages the coupons the user holds unused or may still receive, of every shop', async () => {
+    const { app } = createServerApp();
+    const first = await get(app, 'getList', { page: '1' }, TOKEN_1);
+    expect(first.data).toMatchObject({ current_page: 1, last_page: 2, total: 13 });
+    expect(ids(first.data.data)).toEqual([[1, false], [2, false], [5001, true], [5002, true], [7, false], [9, false], [10, false], [5003, true], [12, false], [13, false]]);
+    expect(first.data.data[0].shop).toMatchObject({ id: 1 });
+    const second = await get(app, 'getList', { page: '2' }, TOKEN_1);
+    expect(ids(second.data.data)).toEqual([[14, false], [15, false], [17, false]]);
+  });
+
+  it('filters by type, and a received coupon turns up as held', async () => {
+    const { app } = createServerApp();
+    expect(ids((await get(app, 'getList', { type: 'discount' }, TOKEN_1)).data.data)).toEqual([[2, false]]);
+    expect(ids((await get(app, 'getList', { type: 'vip' }, TOKEN_2)).data.data)).toEqual([[5004, true], [12, false]]);
+    const { json } = await call(app, 'POST', RECEIVE, { body: { id: 12 }, token: TOKEN_2 });
+    expect(ids((await get(app, 'getList', { type: 'vip' }, TOKEN_2)).data.data)).toEqual([[5004, true], [json.data.id, true]]);
+    expect(await get(app, 'getList', { type: 'gift' }, TOKEN_1)).toMatchObject({ code: 0, msg: '优惠券类型错误' });
+  });
+});
+
+describe('GET /veskmart/coupon/info and /veskmart/coupon/goods', () => {
+  it.each([
+    { case: 'the user’s own coupon', id: '5003', token: TOKEN_1, coupon: { id: 5003, state: true, name: '智能手表专享券' }, goods: [7] },
+    { case: 'a coupon by its own id, held', id: '11', token: TOKEN_1, coupon: { id: 5003, state: true }, goods: [7] },
+    { case: 'a coupon not held', id: '11', token: TOKEN_2, coupon: { id: 11, state: false }, goods: [7] },
+    { case: 'a used coupon', id: '5005', token: TOKEN_1, coupon: { id: 5005, state: false }, goods: 'shop 4' },
+  ])('$case', async ({ id, token, coupon, goods }) => {
+    const { app, state } = createServerApp();
+    const info = await get(app, 'info', { id }, token);
+    expect(info).toMatchObject({ code: 1, data: { ...coupon, shop: { id: expect.any(Number) } } });
+    const list = await get(app, 'goods', { id, page: '1' }, token);
+    const expected = goods === 'shop 4' ? state.goods.filter((g) => g.shop_id === 4 && g.state === 1).map((g) => g.id) : goods;
+    expect(list.data.data.map((row: { id: number }) => row.id)).toEqual(expected.slice(0, 10));
+    expect(list.data.data[0]).toMatchObject({ title: expect.any(String), price: expect.any(String), shop_id: info.data.shop_id });
+  });
+
+  it.each([
+    ['an unknown id', '999', TOKEN_1],
+    ['someone else’s coupon', '5004', TOKEN_1],
+    ['no id', '', TOKEN_1],
+  ])('refuses %s', async (_case, id, token) => {
+    const { app } = createServerApp();
+    expect(await get(app, 'info', { id }, token)).toMatchObject({ code: 0, msg: '优惠券不存在' });
+    expect(await get(app, 'goods', { id }, token)).toMatchObject({ code: 0, msg: '优惠券不存在' });
+  });
+
+  it.each(['getMyList', 'getList', 'info', 'goods'])('%s needs a signed-in user', async (path) => {
+    const { app } = createServerApp();
+    expect((await get(app, path, { state: '1', id: '1' })).status).toBe(401);
+  });
+});

@@ -2,7 +2,9 @@ import Big from 'big.js';
 import type { Hono } from 'hono';
 import { coupons as seedCoupons, FIRST_USER_COUPON_ID, userCoupons as seedUserCoupons } from '../seed/coupons';
 import type { CouponRecord, UserCouponRecord } from '../seed/coupons';
-import { currentUser, fail, nowSeconds, ok, readBody, requireUser, serverContext, toId } from '../lib';
+import { currentUser, fail, nowSeconds, ok, paginate, readBody, requireUser, serverContext, toId } from '../lib';
+import { findShop, shopSummary } from '../records';
+import { productCard } from './product';
 import type { ServerContext, ServerEnv, ServerState } from '../types';
 
 /**
@@ -22,6 +24,19 @@ import type { ServerContext, ServerEnv, ServerState } from '../types';
  *   unknown id ("优惠券不存在"), a withdrawn or expired coupon ("优惠券已过期"), one none are left of
  *   ("优惠券已领完") and one the user has received as often as `drawlimit` allows ("您已领取过该优惠券", or
  *   "每人仅限领取 N 张" for a limit above 1). Reply {id: the user's new coupon id, msg}.
+ *
+ * The member centre, signed in only (pages 10 rows long):
+ * GET /veskmart/coupon/getMyList  {state: 1 | 2 | 3, page}: the user's coupons in that state (1 not yet used,
+ *   2 used, 3 expired), newest received first; each the coupon record with the id of the user's coupon,
+ *   `state` the number, `createtime` when it was received, `shop_id` and `shop` (the shop summary).
+ * GET /veskmart/coupon/getList  {type?: "reduction" | "discount" | "shipping" | "vip", page}: the coupon
+ *   centre. Every issued coupon of every shop that is not expired and that the user either holds unused
+ *   (`state` true, the id of the user's coupon) or may still receive (`state` false, its own id), with `shop`.
+ * GET /veskmart/coupon/info  {id}: one coupon, by the id of the user's own coupon or by the coupon's id
+ *   (then `state` tells whether the user holds it unused, and `id` becomes the held one). Refused with
+ *   "优惠券不存在" for an unknown id, a withdrawn coupon or someone else's coupon.
+ * GET /veskmart/coupon/goods  {id, page}: the products on sale that coupon applies to (the same ids as
+ *   `info`): the goods it is limited to, or every product of its shop; product cards.
  */
 
 export type { CouponRecord, UserCouponRecord } from '../seed/coupons';
@@ -87,15 +102,8 @@ export function applicableCoupons(state: ServerState, userId: number | null, que
     if (coupon.shop_id !== query.shopId || !couponOpen(coupon, now)) continue;
     if (coupon.goods_ids.length && !query.goodsIds.some((id) => coupon.goods_ids.includes(id))) continue;
     if (query.price && query.price.lt(coupon.limit)) continue;
-    const mine = userId === null ? [] : userCoupons.filter((h) => h.user_id === userId && h.coupon_id === coupon.id);
-    const usable = mine.filter((h) => userCouponState(h, coupon, now) === 1).sort((a, b) => b.createtime - a.createtime);
-    if (usable.length) {
-      rows.push(couponView(coupon, usable[0]));
-      continue;
-    }
-    const soldOut = coupon.grant !== -1 && coupon.surplus <= 0;
-    const limitReached = coupon.drawlimit > 0 && mine.length >= coupon.drawlimit;
-    if (!soldOut && !limitReached) rows.push(couponView(coupon, null));
+    const row = heldOrOpen(coupon, userCoupons, userId, now);
+    if (row) rows.push(row);
   }
   return rows;
 }
@@ -112,6 +120,65 @@ export function priceAfterCoupon(coupon: Pick<CouponRecord, 'type' | 'usertype' 
   if (kind === 'discount') return amount.times(coupon.discount).div(10).round(2, Big.roundHalfUp);
   return amount;
 }
+
+/** The coupon record of a member-centre list: the coupon view with its shop. */
+function withShop(state: ServerState, row: ReturnType<typeof couponView>) {
+  return { ...row, shop: shopSummary(findShop(state, row.shop_id)) };
+}
+
+/** The user's own coupons in one state, newest received first. */
+export function myCoupons(state: ServerState, userId: number, wanted: 1 | 2 | 3, now = nowSeconds()) {
+  const { coupons, userCoupons } = couponState(state);
+  const rows = [];
+  const held = userCoupons.filter((h) => h.user_id === userId).sort((a, b) => b.createtime - a.createtime || b.id - a.id);
+  for (const own of held) {
+    const coupon = coupons.find((c) => c.id === own.coupon_id);
+    if (!coupon || userCouponState(own, coupon, now) !== wanted) continue;
+    rows.push({ ...withShop(state, couponView(coupon, own)), state: wanted, createtime: own.createtime });
+  }
+  return rows;
+}
+
+/** The coupon centre: coupons the user holds unused or may still receive, of every shop. */
+export function centreCoupons(state: ServerState, userId: number, type: string) {
+  const { coupons, userCoupons } = couponState(state);
+  const now = nowSeconds();
+  const rows = [];
+  for (const coupon of coupons) {
+    if (!couponOpen(coupon, now) || (type && coupon.type !== type)) continue;
+    const row = heldOrOpen(coupon, userCoupons, userId, now);
+    if (row) rows.push(withShop(state, row));
+  }
+  return rows;
+}
+
+/** The coupon as the user sees it: the unused one they hold, or the coupon itself while they may receive it. */
+function heldOrOpen(coupon: CouponRecord, userCoupons: UserCouponRecord[], userId: number | null, now: number) {
+  const mine = userId === null ? [] : userCoupons.filter((h) => h.user_id === userId && h.coupon_id === coupon.id);
+  const usable = mine.filter((h) => userCouponState(h, coupon, now) === 1).sort((a, b) => b.createtime - a.createtime);
+  if (usable.length) return couponView(coupon, usable[0]);
+  const soldOut = coupon.grant !== -1 && coupon.surplus <= 0;
+  const limitReached = coupon.drawlimit > 0 && mine.length >= coupon.drawlimit;
+  return soldOut || limitReached ? null : couponView(coupon, null);
+}
+
+/** A coupon by the id of the user's own coupon or its own id; null when unknown, withdrawn or not the user's. */
+export function findCouponFor(state: ServerState, userId: number, id: number) {
+  const { coupons, userCoupons } = couponState(state);
+  const own = userCoupons.find((h) => h.id === id);
+  if (own) {
+    const coupon = coupons.find((c) => c.id === own.coupon_id);
+    if (own.user_id !== userId || !coupon) return null;
+    return { coupon, view: { ...couponView(coupon, own), state: userCouponState(own, coupon) === 1, createtime: own.createtime } };
+  }
+  const coupon = coupons.find((c) => c.id === id);
+  if (!coupon || coupon.status !== 1) return null;
+  const mine = userCoupons.filter((h) => h.user_id === userId && h.coupon_id === coupon.id);
+  const usable = mine.filter((h) => userCouponState(h, coupon) === 1).sort((a, b) => b.createtime - a.createtime);
+  return { coupon, view: couponView(coupon, usable[0] ?? null) };
+}
+
+const CENTRE_TYPES = ['reduction', 'discount', 'shipping', 'vip'];
 
 function amountOf(value: unknown): Big | null {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
@@ -172,5 +239,41 @@ export function register(app: Hono<ServerEnv>, _ctx: ServerContext): void {
     };
     userCoupons.push(own);
     return ok(c, { id: own.id, msg: RECEIVED }, RECEIVED);
+  });
+
+  app.get('/veskmart/coupon/getMyList', (c) => {
+    const user = requireUser(c);
+    const wanted = Number(c.req.query('state'));
+    if (wanted !== 1 && wanted !== 2 && wanted !== 3) fail('优惠券状态错误');
+    return ok(c, paginate(myCoupons(serverContext(c).state, user.id, wanted), c.req.query('page')));
+  });
+
+  app.get('/veskmart/coupon/getList', (c) => {
+    const user = requireUser(c);
+    const type = c.req.query('type') ?? '';
+    if (type && !CENTRE_TYPES.includes(type)) fail('优惠券类型错误');
+    return ok(c, paginate(centreCoupons(serverContext(c).state, user.id, type), c.req.query('page')));
+  });
+
+  app.get('/veskmart/coupon/info', (c) => {
+    const user = requireUser(c);
+    const { state } = serverContext(c);
+    const id = toId(c.req.query('id'));
+    const found = id === null ? null : findCouponFor(state, user.id, id);
+    if (!found) fail('优惠券不存在');
+    return ok(c, withShop(state, found.view));
+  });
+
+  app.get('/veskmart/coupon/goods', (c) => {
+    const user = requireUser(c);
+    const { state } = serverContext(c);
+    const id = toId(c.req.query('id'));
+    const found = id === null ? null : findCouponFor(state, user.id, id);
+    if (!found) fail('优惠券不存在');
+    const { coupon } = found;
+    const goods = state.goods.filter(
+      (g) => g.state === 1 && g.shop_id === coupon.shop_id && (!coupon.goods_ids.length || coupon.goods_ids.includes(g.id)),
+    );
+    return ok(c, paginate(goods.map((g) => productCard(state, g)), c.req.query('page')));
   });
 }

@@ -10,6 +10,7 @@
  * - shop 2: 满30减5 (two per user, user 1 holds one), 满88减8, 8.5折 from 80 (used up), free shipping from 19;
  * - shop 3: 满300减20 (the black earphones at 309 reach it, the white at 299 do not), 满500减50 for the smart
  *   watch only (held by user 1), a member 9折 from 100, free shipping from 29;
+ * - user 1 also holds two coupons that expired unused (the 年货节 coupon of shop 1, a 7-day coupon of shop 1 received long ago);
  * - shop 4: 满59减5, 满70减6 (the T-shirts at 72 reach it, those at 69 do not), 9折 from 150 (user 1 used
  *   theirs, one per user), free shipping from 49 without a per-user limit.
  */
@@ -59,7 +60,7 @@ export interface UserCouponRecord {
   createtime: number;
 }
 
-/** User coupon ids start here, so they never meet the id of a coupon. */
+/** Coupons received on this server are numbered from here, so they never meet the id of a coupon. */
 export const FIRST_USER_COUPON_ID = 5001;
 
 const OPEN = { pretype: 'fixed', startdate: '2025-01-01', enddate: '2030-12-31', validity: 0 } as const;
@@ -132,4 +133,7 @@ export const userCoupons: UserCouponRecord[] = [
   { id: 5003, user_id: 1, coupon_id: 11, state: 1, createtime: 1740007200 },
   { id: 5004, user_id: 2, coupon_id: 4, state: 1, createtime: 1740010800 },
   { id: 5005, user_id: 1, coupon_id: 16, state: 2, createtime: 1740014400 },
+  // expired before use: a fixed coupon past its last day, and a 7-day coupon received long ago
+  { id: 4901, user_id: 1, coupon_id: 5, state: 1, createtime: 1704067200 },
+  { id: 4902, user_id: 1, coupon_id: 2, state: 1, createtime: 1730000000 },
 ];
