@@ -169,7 +169,7 @@ describe('GET /veskmart/coupon/getMyList', () => {
     expect((await get(app, 'getMyList', { state: '3' }, TOKEN_1)).data.data.map((r: Row) => r.id)).toEqual([received.json.data.id, 4902, 4901]);
   });
 
-  it.each([{}, { state: '0' }, { state: '4' }, { state: 'x' }])('refuses %o', async (query) => {
+  it.each<Record<string, string>>([{}, { state: '0' }, { state: '4' }, { state: 'x' }])('refuses %o', async (query) => {
     const { app } = createServerApp();
     expect(await get(app, 'getMyList', query, TOKEN_1)).toMatchObject({ code: 0, msg: '优惠券状态错误' });
   });
