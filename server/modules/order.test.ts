@@ -4,7 +4,20 @@ import { call, TOKEN_1, TOKEN_2 } from '../testing/call';
 import { seed } from '../seed';
 import { couponState } from './coupon';
 import { addressesOf } from './address';
-import { groupTotal, ordersOf, ADDRESS_MISSING, COUPON_REFUSED, NO_ADDRESS, TOKEN_INVALID, TOTAL_CHANGED } from './order';
+import {
+  allOrders,
+  groupTotal,
+  ordersOf,
+  ADDRESS_MISSING,
+  CANNOT_CANCEL,
+  CANNOT_CONFIRM,
+  CANNOT_DELETE,
+  COUPON_REFUSED,
+  NO_ADDRESS,
+  ORDER_MISSING,
+  TOKEN_INVALID,
+  TOTAL_CHANGED,
+} from './order';
 
 const PREVIEW = '/api/veskmart/order/getOrderGoodsList';
 const ADD = '/api/veskmart/order/addOrder';
@@ -248,5 +261,104 @@ describe('shop totals', () => {
   ])('$case', ({ coupon, freight, total }) => {
     const result = groupTotal('100.00', '8.00', coupon as never);
     expect([result.freight.toFixed(2), result.total.toFixed(2)]).toEqual([freight, total]);
+  });
+});
+
+describe('the order list and the order actions', () => {
+  const LIST = '/api/veskmart/order/getOrderList';
+  const list = (server: Server, query: Record<string, string | number>, token: string | null = TOKEN_1) =>
+    call(server.app, 'GET', `${LIST}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, { token: token ?? undefined });
+  const act = (server: Server, action: string, id: unknown, token: string | null = TOKEN_1) =>
+    call(server.app, 'POST', `/api/veskmart/order/${action}`, { body: { id }, token: token ?? undefined });
+  const stateOf = (server: Server, id: number) => allOrders(server.state).find((o) => o.id === id)?.state;
+
+  it('pages the user’s orders newest first, all of them or one state, with the shop and without the owner', async () => {
+    const server = createServerApp();
+    const first = (await list(server, { state: 0, page: 1 })).json;
+    expect(first.code).toBe(1);
+    expect(first.data).toMatchObject({ total: 9, current_page: 1, last_page: 1 });
+    const created = first.data.data.map((o: any) => o.createtime);
+    expect(created).toEqual([...created].sort((a, b) => b - a));
+    expect(new Set(first.data.data.map((o: any) => o.state))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]));
+    const row = first.data.data.find((o: any) => o.id === 9007);
+    expect(row).toMatchObject({ shop_id: 2, shop: { id: 2, shopname: '青禾生活馆' }, state: 2 });
+    expect(row.goods[1]).toMatchObject({ goods_id: 2, title: '晨曦手冲咖啡壶 600ml', price: '89.90', number: 2, refund_status: 0 });
+    expect(row).not.toHaveProperty('user_id');
+    expect(row).not.toHaveProperty('pay_token');
+
+    const shipped = (await list(server, { state: 3, page: 1 })).json.data;
+    expect(shipped.data.map((o: any) => o.id)).toEqual([9006, 9005]);
+    expect((await list(server, { state: 3, page: 2 })).json.data).toMatchObject({ data: [], current_page: 2, last_page: 1 });
+    // another user sees none of them
+    expect((await list(server, { state: 0, page: 1 }, TOKEN_2)).json.data).toMatchObject({ data: [], total: 0 });
+  });
+
+  it('lists an order placed during the run first, in state 1', async () => {
+    const server = createServerApp();
+    const { json } = await preview(server, [{ goods_id: 2, number: 1 }]);
+    await place(server, { ...submission(json.data), allsub: json.data.orderData.statis.allsub }, json.data.token);
+    const unpaid = (await list(server, { state: 1, page: 1 })).json.data.data;
+    expect(unpaid.map((o: any) => o.id)).toEqual([1, 9009, 9008]);
+    expect(ordersOf(server.state, 1).map((o) => o.id)).toEqual([1]);
+  });
+
+  it.each([
+    { case: 'no credential', query: { state: 0, page: 1 }, token: null, code: 401 },
+    { case: 'an unknown state', query: { state: 9, page: 1 }, token: TOKEN_1, code: 0 },
+    { case: 'a state that is not a number', query: { state: 'x', page: 1 }, token: TOKEN_1, code: 0 },
+  ])('refuses a list with $case', async ({ query, token, code }) => {
+    expect((await list(createServerApp(), query, token)).json.code).toBe(code);
+  });
+
+  it('cancels only an unpaid order, and gives its stock and coupon back', async () => {
+    const server = createServerApp();
+    const lines: Line[] = [{ goods_id: 2, number: 1 }, { goods_id: 4, number: 2, sku_id: 402 }];
+    const { json } = await preview(server, lines);
+    await place(server, { ...submission(json.data, { 2: 5002 }), allsub: '236.90' }, json.data.token);
+    const coffee = () => server.state.goods.find((g) => g.id === 2)!.stock;
+    const tee = () => server.state.goods.find((g) => g.id === 4)!.sku.find((s) => s.id === 402)!.stock;
+    expect([coffee(), tee()]).toEqual([299, 33]);
+
+    expect((await act(server, 'cancelOrder', 1)).json.code).toBe(1);
+    expect((await act(server, 'cancelOrder', '2')).json.code).toBe(1);
+    expect([stateOf(server, 1), stateOf(server, 2)]).toEqual([7, 7]);
+    expect([coffee(), tee()]).toEqual([300, 35]);
+    expect(couponState(server.state).userCoupons.find((h) => h.id === 5002)!.state).toBe(1);
+    // twice does not give back twice
+    expect((await act(server, 'cancelOrder', 1)).json).toMatchObject({ code: 0, msg: CANNOT_CANCEL });
+    expect(coffee()).toBe(300);
+  });
+
+  it('confirms receipt only of a shipped order and deletes only a closed one', async () => {
+    const server = createServerApp();
+    expect((await act(server, 'confirmOrder', 9005)).json.code).toBe(1);
+    expect(stateOf(server, 9005)).toBe(4);
+    expect(allOrders(server.state).find((o) => o.id === 9005)!.taketime).toBeGreaterThan(0);
+    expect((await act(server, 'delOrder', 9003)).json.code).toBe(1);
+    expect(stateOf(server, 9003)).toBeUndefined();
+    expect((await list(server, { state: 0, page: 1 })).json.data.total).toBe(8);
+  });
+
+  it.each([
+    { action: 'cancelOrder', id: 9007, msg: CANNOT_CANCEL, state: 2 },
+    { action: 'cancelOrder', id: 9005, msg: CANNOT_CANCEL, state: 3 },
+    { action: 'confirmOrder', id: 9008, msg: CANNOT_CONFIRM, state: 1 },
+    { action: 'confirmOrder', id: 9004, msg: CANNOT_CONFIRM, state: 4 },
+    { action: 'delOrder', id: 9001, msg: CANNOT_DELETE, state: 6 },
+    { action: 'delOrder', id: 9008, msg: CANNOT_DELETE, state: 1 },
+  ])('refuses $action of an order in state $state', async ({ action, id, msg, state }) => {
+    const server = createServerApp();
+    expect((await act(server, action, id)).json).toMatchObject({ code: 0, msg });
+    expect(stateOf(server, id)).toBe(state);
+  });
+
+  it.each(['cancelOrder', 'confirmOrder', 'delOrder'])('%s needs a credential and the user’s own order', async (action) => {
+    const server = createServerApp();
+    const id = { cancelOrder: 9008, confirmOrder: 9005, delOrder: 9003 }[action]!;
+    const before = stateOf(server, id);
+    expect((await act(server, action, id, null)).status).toBe(401);
+    expect((await act(server, action, id, TOKEN_2)).json).toMatchObject({ code: 0, msg: ORDER_MISSING });
+    for (const bad of [999, 'x', null]) expect((await act(server, action, bad)).json).toMatchObject({ code: 0, msg: ORDER_MISSING });
+    expect(stateOf(server, id)).toBe(before);
   });
 });

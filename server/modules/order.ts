@@ -1,12 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import Big from 'big.js';
 import type { Hono } from 'hono';
-import { fail, money, nowSeconds, ok, readBody, requireUser, serverContext, toId, toInt } from '../lib';
+import { fail, money, nowSeconds, ok, paginate, readBody, readFields, requireUser, serverContext, toId, toInt } from '../lib';
 import { findGoods, findShop, findSku } from '../records';
 import type { GoodsRecord, SkuRecord, UserRecord } from '../seed/types';
 import type { ServerContext, ServerEnv, ServerState } from '../types';
 import { addressesOf, defaultAddressOf, type AddressRecord } from './address';
+import { seedOrders } from '../seed/orders';
 import { applicableCoupons, couponState, priceAfterCoupon } from './coupon';
+import { timeText } from './article';
 import { catalogue, mayBuy, seckillState } from './product';
 
 /**
@@ -51,7 +53,21 @@ import { catalogue, mayBuy, seckillState } from './product';
  *   `exchange_score`. This server deducts no consumption points: `xiaofei_score` is "0.00" and
  *   `remaining_score` is the group's total.
  *
- * Placed orders are kept per server instance; `ordersOf(state, userId)` lists a user's orders (oldest first).
+ * GET /veskmart/order/getOrderList {state, page}, signed in
+ *   one page (Paginator, 10 a page) of the user's orders, newest first: every order for `state` 0 (or none),
+ *   else those in that state (1 to 7). A row is the order record with `shop` {id, shopname, logo} and the
+ *   time texts; never the owner or the payment token.
+ *
+ * POST /veskmart/order/cancelOrder {id}, signed in: an unpaid order (state 1) of the user is closed (state 7);
+ *   its stock goes back and the coupon it used may be used again.
+ * POST /veskmart/order/confirmOrder {id}, signed in: a shipped order (state 3) of the user is received (state 4).
+ * POST /veskmart/order/delOrder {id}, signed in: a closed order (state 7) of the user is deleted for good.
+ *   An order that is not the user's is refused like an unknown one ("订单不存在"); an order in another state
+ *   is refused with the action's own message and left as it is.
+ *
+ * Each server instance starts with the seed's order history (server/seed/orders.ts) and keeps the orders
+ * placed during the run after it. `ordersOf(state, userId)` lists the orders a user placed on this instance
+ * (oldest first; the seed history is left out), `userOrders` every order of the user, `allOrders` every order.
  */
 
 export const NO_ADDRESS = '请添加收货地址';
@@ -60,6 +76,10 @@ export const COUPON_REFUSED = '优惠券不可用';
 export const TOTAL_CHANGED = '订单金额已变化，请重新确认订单';
 export const TOKEN_INVALID = '订单已失效，请重新下单';
 export const NOTHING_TO_BUY = '请选择要购买的商品';
+export const ORDER_MISSING = '订单不存在';
+export const CANNOT_CANCEL = '该订单无法取消';
+export const CANNOT_CONFIRM = '该订单无法确认收货';
+export const CANNOT_DELETE = '只能删除已关闭的订单';
 
 /** Most purchase lines one preview or submission may carry. */
 const MAX_LINES = 100;
@@ -119,6 +139,8 @@ interface OrderState {
   nextLineId: number;
   /** submission tokens of previews → the user they were issued to */
   previewTokens: Map<string, number>;
+  /** the orders that came from the seed history */
+  history: WeakSet<OrderRecord>;
 }
 
 const states = new WeakMap<ServerState, OrderState>();
@@ -126,18 +148,25 @@ const states = new WeakMap<ServerState, OrderState>();
 function orderState(state: ServerState): OrderState {
   let found = states.get(state);
   if (!found) {
-    found = { orders: [], nextOrderId: 1, nextLineId: 1, previewTokens: new Map() };
+    const orders = structuredClone(seedOrders) as OrderRecord[];
+    found = { orders, nextOrderId: 1, nextLineId: 1, previewTokens: new Map(), history: new WeakSet(orders) };
     states.set(state, found);
   }
   return found;
 }
 
-/** The user's placed orders on this server instance, oldest first (the list itself: other modules read it). */
+/** The orders the user placed on this server instance, oldest first (the seed history is left out). */
 export function ordersOf(state: ServerState, userId: number): OrderRecord[] {
+  const { orders, history } = orderState(state);
+  return orders.filter((order) => order.user_id === userId && !history.has(order));
+}
+
+/** Every order of the user, the seed history included, oldest first. */
+export function userOrders(state: ServerState, userId: number): OrderRecord[] {
   return orderState(state).orders.filter((order) => order.user_id === userId);
 }
 
-/** Every placed order of this server instance, oldest first; modules that change orders work on these records. */
+/** Every order of this server instance, oldest first; modules that change orders work on these records. */
 export function allOrders(state: ServerState): OrderRecord[] {
   return orderState(state).orders;
 }
@@ -481,7 +510,93 @@ function place(state: ServerState, user: UserRecord, submitted: SubmittedGroup[]
   });
 }
 
+// ---------------------------------------------------------------- the user's orders
+
+/** An order of the list as replies carry it: without the owner and the payment token, with its shop. */
+function orderRow(state: ServerState, order: OrderRecord) {
+  const { user_id: _user, pay_token: _token, ...fields } = structuredClone(order);
+  const shop = findShop(state, order.shop_id);
+  const when = (seconds: number) => (seconds ? timeText(seconds) : '');
+  return {
+    ...fields,
+    shop: { id: order.shop_id, shopname: shop?.shopname ?? '', logo: shop?.avatar ?? '' },
+    createtime_text: when(order.createtime),
+    paymenttime_text: when(order.paymenttime),
+    delivertime_text: when(order.delivertime),
+    taketime_text: when(order.taketime),
+    dealtime_text: when(order.dealtime),
+  };
+}
+
+/** The signed-in user's own order named by `id`; somebody else's is as unknown as a missing one. */
+function ownOrder(state: ServerState, user: UserRecord, value: unknown): OrderRecord {
+  const id = toId(value);
+  const order = id === null ? undefined : orderState(state).orders.find((o) => o.id === id);
+  if (!order || order.user_id !== user.id) fail(ORDER_MISSING);
+  return order;
+}
+
+/** A cancelled order gives back its stock and its coupon. */
+function release(state: ServerState, order: OrderRecord): void {
+  for (const line of order.goods) {
+    const goods = findGoods(state, line.goods_id);
+    if (!goods) continue;
+    const sku = line.sku_id ? findSku(goods, line.sku_id) : undefined;
+    if (sku) sku.stock += line.number;
+    else if (!line.sku_id) goods.stock += line.number;
+  }
+  if (order.coupon_id) {
+    const own = couponState(state).userCoupons.find((h) => h.id === order.coupon_id && h.user_id === order.user_id);
+    if (own && own.state === 2) own.state = 1;
+  }
+}
+
 export function register(app: Hono<ServerEnv>, _ctx: ServerContext): void {
+  app.get('/veskmart/order/getOrderList', async (c) => {
+    const user = requireUser(c);
+    const { state } = serverContext(c);
+    const fields = await readFields(c);
+    const raw = fields.state ?? '';
+    const wanted = raw === '' ? 0 : toInt(raw);
+    if (wanted === null || wanted < 0 || wanted > 7) fail('订单状态有误');
+    const rows = userOrders(state, user.id)
+      .filter((order) => wanted === 0 || order.state === wanted)
+      .sort((a, b) => b.createtime - a.createtime || b.id - a.id);
+    const page = paginate(rows, fields.page);
+    return ok(c, { ...page, data: page.data.map((order) => orderRow(state, order)) });
+  });
+
+  app.post('/veskmart/order/cancelOrder', async (c) => {
+    const user = requireUser(c);
+    const { state } = serverContext(c);
+    const order = ownOrder(state, user, (await readBody(c)).id);
+    if (order.state !== 1) fail(CANNOT_CANCEL);
+    order.state = 7;
+    order.dealtime = nowSeconds();
+    release(state, order);
+    return ok(c, null, '订单已取消');
+  });
+
+  app.post('/veskmart/order/confirmOrder', async (c) => {
+    const user = requireUser(c);
+    const { state } = serverContext(c);
+    const order = ownOrder(state, user, (await readBody(c)).id);
+    if (order.state !== 3) fail(CANNOT_CONFIRM);
+    order.state = 4;
+    order.taketime = nowSeconds();
+    return ok(c, null, '确认收货成功');
+  });
+
+  app.post('/veskmart/order/delOrder', async (c) => {
+    const user = requireUser(c);
+    const { state } = serverContext(c);
+    const order = ownOrder(state, user, (await readBody(c)).id);
+    if (order.state !== 7) fail(CANNOT_DELETE);
+    const { orders } = orderState(state);
+    orders.splice(orders.indexOf(order), 1);
+    return ok(c, null, '删除成功');
+  });
+
   app.post('/veskmart/order/getOrderGoodsList', async (c) => {
     const user = requireUser(c);
     const { state } = serverContext(c);

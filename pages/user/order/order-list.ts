@@ -1,0 +1,168 @@
+/**
+ * The order list: five state tabs, each paged on its own, and the actions that move an order on.
+ *
+ * Rows keep the state they arrived with (`listed`): the tabs other than "全部" show only rows that came in
+ * their state, so a row confirmed on "待收货" stays where it is, while cancel takes its row off "待支付"
+ * on purpose.
+ */
+import { createTabbedList, type TabbedList } from '@/app/api/paging';
+import { $api } from '@/app/api/request';
+import { useStatisticsStore } from '@/app/store';
+import { commit } from '@/app/store';
+import { hideLoading, showLoading } from '@/platform';
+import { buildQuery } from '@/app/helpers/route';
+import { $veskmart } from '@/app/helpers/veskmart';
+
+export interface OrderLine {
+  id: number;
+  goods_id: number;
+  image: string;
+  title: string;
+  difference: string;
+  price: string;
+  number: number;
+  refund_status: number;
+}
+
+export interface OrderRow {
+  id: number;
+  shop_id: number;
+  shop: { shopname: string; logo?: string };
+  state: number;
+  goods: OrderLine[];
+  stateTip: string;
+  stateTipColor: string;
+  /** the state the row arrived with */
+  listed: number;
+  [field: string]: unknown;
+}
+
+export const NAV_TABS = [
+  { state: 0, text: '全部' },
+  { state: 1, text: '待支付' },
+  { state: 2, text: '待发货' },
+  { state: 3, text: '待收货' },
+  { state: 4, text: '待评论' },
+] as const;
+
+export const CONTENT_TEXT = { contentdown: ' ', contentrefresh: '正在加载...', contentnomore: '' };
+export const EMPTY_TEXT = '没有找到任何订单';
+export const WAIT_TIP = '请稍后';
+
+const STATE_TIPS: Record<number, [string, string]> = {
+  1: ['等待支付', '#f40'],
+  2: ['等待卖家发货', '#333'],
+  3: ['卖家已发货', '#333'],
+  4: ['交易成功', '#333'],
+  5: ['交易成功', '#333'],
+  6: ['已完成', '#333'],
+  7: ['订单已关闭', '#777'],
+};
+
+/** The state word of an order and its colour. */
+export function orderStateExp(state: unknown): { stateTip: string; stateTipColor: string } {
+  const [stateTip, stateTipColor] = STATE_TIPS[Number(state)] ?? ['', '#333'];
+  return { stateTip, stateTipColor };
+}
+
+const REFUND_WORDS = ['退款', '退款中', '待退货', '退款完成', '退款关闭', '退款被拒'];
+
+/** The refund word of a goods line (shown only when its `refund_status` is not 0). */
+export function getRefund(refundStatus: unknown): string {
+  return REFUND_WORDS[Number(refundStatus)] ?? '';
+}
+
+/** A row of the server's list as the page keeps it. */
+export function toOrderRow(raw: Record<string, any>): OrderRow {
+  const state = Number(raw.state) || 0;
+  return {
+    ...raw,
+    id: Number(raw.id),
+    shop_id: Number(raw.shop_id),
+    shop: raw.shop && typeof raw.shop === 'object' ? raw.shop : { shopname: '' },
+    state,
+    goods: Array.isArray(raw.goods) ? raw.goods : [],
+    ...orderStateExp(state),
+    listed: state,
+  };
+}
+
+/** The rows a tab shows: all on "全部", on the others those that came in the tab's state. */
+export function shownRows(tab: { state: number; list: OrderRow[] }): OrderRow[] {
+  return tab.state === 0 ? tab.list : tab.list.filter((row) => row.listed === tab.state);
+}
+
+/** The tab index of the query's `state` ("0" to "4"; anything else is the first tab). */
+export function tabOfQuery(value: unknown): number {
+  const index = Number(value ?? 0);
+  return Number.isInteger(index) && index >= 0 && index < NAV_TABS.length ? index : 0;
+}
+
+export function setState(row: OrderRow, state: number): void {
+  row.state = state;
+  Object.assign(row, orderStateExp(state));
+}
+
+export type OrderTabs = TabbedList<OrderRow> & { tabs: Array<TabbedList<OrderRow>['tabs'][number] & { state: number; text: string }> };
+
+/** The five tabs with their paging; call inside the page's setup. */
+export function createOrderTabs(): OrderTabs {
+  return createTabbedList<OrderRow>(
+    NAV_TABS.map((tab) => ({ ...tab, key: { state: tab.state } })),
+    { url: '/veskmart/order/getOrderList', map: (rows) => rows.map(toOrderRow) },
+  ) as OrderTabs;
+}
+
+function post(url: string, id: number, success: () => void) {
+  showLoading({ title: WAIT_TIP });
+  $api.post({
+    url,
+    data: { id },
+    success: () => {
+      success();
+      hideLoading();
+    },
+    // the request client has shown the server's message already
+    fail: () => hideLoading(),
+  });
+}
+
+/** Cancels an unpaid order: it closes on every tab that shows it and leaves "待支付". */
+export function cancelOrder(tabs: OrderTabs, order: OrderRow): void {
+  post('/veskmart/order/cancelOrder', order.id, () => {
+    setState(order, 7);
+    const counters = useStatisticsStore().order;
+    commit('statistics/order', { pay: counters.pay - 1, whole: counters.whole - 1 });
+    const unpaid = tabs.tabs[1];
+    const at = unpaid.list.findIndex((row) => row.id === order.id);
+    if (at >= 0) unpaid.list.splice(at, 1);
+    for (const tab of tabs.tabs) for (const row of tab.list) if (row.id === order.id && row !== order) setState(row, 7);
+  });
+}
+
+/** Confirms receipt of a shipped order; the row stays where it is, now awaiting its review. */
+export function confirmOrder(order: OrderRow): void {
+  post('/veskmart/order/confirmOrder', order.id, () => {
+    setState(order, 4);
+    const counters = useStatisticsStore().order;
+    commit('statistics/order', { receiving: counters.receiving - 1, evaluate: counters.evaluate + 1 });
+  });
+}
+
+/** Deletes a closed order and takes its card off the current tab (copies on other tabs stay). */
+export function deleteOrder(tabs: OrderTabs, id: number, position: number): void {
+  const tab = tabs.tabs[tabs.current];
+  const row = shownRows(tab)[position];
+  post('/veskmart/order/delOrder', id, () => {
+    const at = row && row.id === id ? tab.list.indexOf(row) : tab.list.findIndex((r) => r.id === id);
+    if (at >= 0) tab.list.splice(at, 1);
+  });
+}
+
+export function paymentOrder(id: number): void {
+  $veskmart.to(`/pages/user/money/pay?${buildQuery({ order_id: id, order_type: 'goods' })}`);
+}
+
+export function commentOrder(id: number): void {
+  $veskmart.to(`/pages/user/order/comment?${buildQuery({ order_id: id })}`);
+}
