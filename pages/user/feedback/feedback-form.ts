@@ -1,0 +1,113 @@
+/**
+ * The feedback form: the text (typed or a quick text), screenshots, an optional contact and a star score
+ * for the app, sent with a record of the device. Nothing is required; a refused submit keeps the form.
+ */
+import { reactive, version as vueVersion } from 'vue';
+import { getSystemInfoSync, showActionSheet } from '@/platform';
+import { $api } from '@/app/api/request';
+import { appIdentity } from '@/app/routes';
+import { $veskmart } from '@/app/helpers/veskmart';
+import { createPictureSet, type PictureSet } from './feedback-pictures';
+
+export const QUICK_TEXTS: readonly string[] = ['界面显示错乱', '启动缓慢，卡出翔了', 'UI无法直视，丑哭了', '偶发性崩溃'];
+
+export interface DeviceRecord {
+  language: string;
+  brand: string;
+  model: string;
+  system: string;
+  platform: string;
+  startupTime: number;
+  launchLoadedTime: number;
+  innerVersion: string;
+  versionCode: number;
+  version: string;
+  origin: string;
+  /** the version of the framework the pages run on */
+  vueVersion: string;
+}
+
+export interface FeedbackRecord {
+  device: DeviceRecord;
+  score: number;
+  content: string;
+  images: string[];
+  contact: string;
+}
+
+/**
+ * What the device and the app tell about themselves. The browser build has no app runtime: its start-up
+ * times are 0 and its inner version and origin are empty.
+ */
+export function deviceRecord(): DeviceRecord {
+  const info = getSystemInfoSync();
+  return {
+    language: info.language,
+    brand: '',
+    model: info.model,
+    system: '',
+    platform: info.platform,
+    startupTime: 0,
+    launchLoadedTime: 0,
+    innerVersion: '',
+    versionCode: appIdentity.versionCode,
+    version: appIdentity.versionName,
+    origin: '',
+    vueVersion,
+  };
+}
+
+export interface FeedbackForm {
+  device: DeviceRecord;
+  score: number;
+  content: string;
+  contact: string;
+  pictures: PictureSet;
+  sending: boolean;
+  /** the action sheet of quick texts; the chosen one replaces the text */
+  quickText(): Promise<void>;
+  submit(): void;
+}
+
+export function createFeedbackForm(): FeedbackForm {
+  const form: FeedbackForm = reactive({
+    device: deviceRecord(),
+    score: 0,
+    content: '',
+    contact: '',
+    pictures: createPictureSet(),
+    sending: false,
+    async quickText() {
+      try {
+        const { tapIndex } = await showActionSheet({ itemList: [...QUICK_TEXTS] });
+        if (tapIndex >= 0 && tapIndex < QUICK_TEXTS.length) form.content = QUICK_TEXTS[tapIndex];
+      } catch {
+        // closed without a choice
+      }
+    },
+    submit() {
+      // one submit at a time: a second tap while the first is out would send the feedback twice
+      if (form.sending) return;
+      form.sending = true;
+      const record: FeedbackRecord = {
+        device: { ...form.device },
+        score: form.score,
+        content: form.content,
+        images: [...form.pictures.images],
+        contact: form.contact,
+      };
+      $api.post({
+        url: '/veskmart/feedback/add',
+        data: record,
+        success: () => {
+          form.sending = false;
+          $veskmart.to('/pages/page/success?type=feedback');
+        },
+        fail: () => {
+          form.sending = false;
+        },
+      });
+    },
+  }) as FeedbackForm;
+  return form;
+}
