@@ -7,8 +7,7 @@
  */
 import { createTabbedList, type TabbedList } from '@/app/api/paging';
 import { $api } from '@/app/api/request';
-import { useStatisticsStore } from '@/app/store';
-import { commit } from '@/app/store';
+import { commit, useStatisticsStore } from '@/app/store';
 import { hideLoading, showLoading } from '@/platform';
 import { buildQuery } from '@/app/helpers/route';
 import { $veskmart } from '@/app/helpers/veskmart';
