@@ -141,7 +141,7 @@ describe('my coupons', () => {
     const t = await open(undefined, 2);
     tabTitle(t, '已失效').click();
     await t.flush();
-    expect(pane(t, 2).querySelector('.vesk-empty')!.textContent).toContain('没有找到任何优惠券');
+    expect((await t.until('.coupon-tabs__pane[data-tab="2"] .vesk-empty')).textContent).toContain('没有找到任何优惠券');
     expect(pane(t, 0).querySelector('.vesk-empty')).toBeNull();
   });
 
