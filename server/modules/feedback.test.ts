@@ -115,3 +115,10 @@ describe('complaints', () => {
     expect((await call(app, 'GET', '/api/veskmart/complaint/lists')).status).toBe(401);
   });
 });
+
+describe('report reasons', () => {
+  it('are the ones the report form offers', async () => {
+    const { REASON_TEXTS } = await import('../../pages/user/complaint/complaint-reasons');
+    expect([...COMPLAINT_REASONS]).toEqual([...REASON_TEXTS]);
+  });
+});
