@@ -9,7 +9,7 @@
 import { buildQuery } from '@/app/helpers/route';
 import { timeFormat } from '@/app/helpers/format';
 import { appstc } from '@/app/helpers/oss';
-import type { Coupon } from '@/components/vesk-coupon/coupons';
+import { plainNumber, type Coupon } from '@/components/vesk-coupon/coupons';
 
 export const MY_LIST_URL = '/veskmart/coupon/getMyList';
 export const CENTRE_LIST_URL = '/veskmart/coupon/getList';
@@ -109,4 +109,19 @@ export function parseCoupon(data: unknown): Coupon | null {
   } catch {
     return null;
   }
+}
+
+/** The terms the details page lists under the card. */
+export function detailTerms(coupon: Coupon): { label: string; value: string }[] {
+  const terms: { label: string; value: string }[] = [];
+  if (coupon.shop?.shopname) terms.push({ label: '适用店铺', value: String(coupon.shop.shopname) });
+  if (coupon.type_text) terms.push({ label: '券种', value: String(coupon.type_text) });
+  const limit = Number(coupon.limit ?? 0);
+  terms.push({ label: '使用门槛', value: limit ? '订单满' + plainNumber(coupon.limit) + '元可用' : '无门槛' });
+  let validity: string;
+  if (coupon.pretype === 'fixed') validity = (coupon.startdate ?? '') + ' 至 ' + (coupon.enddate ?? '');
+  else if (Number(coupon.validity ?? 0)) validity = '领取后 ' + coupon.validity + ' 天有效';
+  else validity = '未使用前 永久 有效';
+  terms.push({ label: '有效期', value: validity });
+  return terms;
 }
