@@ -16,6 +16,8 @@ import * as order from './order';
 import * as address from './address';
 import * as notice from './notice';
 import * as feedback from './feedback';
+import * as wallet from './wallet';
+import * as apply from './apply';
 import * as article from './article';
 
 /**
@@ -26,4 +28,4 @@ export interface ServerModule {
   register(app: Hono<ServerEnv>, ctx: ServerContext): void;
 }
 
-export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home, coupon, sku, shop, find, article, order, address, notice, feedback];
+export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home, coupon, sku, shop, find, article, order, address, notice, feedback, wallet, apply];
