@@ -14,6 +14,7 @@ import {
   CANNOT_DELETE,
   COUPON_REFUSED,
   NO_ADDRESS,
+  ORDER_CONFIG,
   ORDER_MISSING,
   TOKEN_INVALID,
   TOTAL_CHANGED,
@@ -360,5 +361,62 @@ describe('the order list and the order actions', () => {
     expect((await act(server, action, id, TOKEN_2)).json).toMatchObject({ code: 0, msg: ORDER_MISSING });
     for (const bad of [999, 'x', null]) expect((await act(server, action, bad)).json).toMatchObject({ code: 0, msg: ORDER_MISSING });
     expect(stateOf(server, id)).toBe(before);
+  });
+});
+
+describe('GET /veskmart/order/getOrderInfo', () => {
+  const info = (server: Server, id: unknown, token: string | null = TOKEN_1) =>
+    call(server.app, 'GET', '/api/veskmart/order/getOrderInfo', { query: id === undefined ? {} : { id: String(id) }, token: token ?? undefined });
+
+  it('gives a shipped order with its shop, times, latest tracking entry and automatic-step days', async () => {
+    const { json } = await info(createServerApp(), 9005);
+    expect(json.code).toBe(1);
+    const order = json.data;
+    expect(order).toMatchObject({
+      id: 9005,
+      state: 3,
+      shop_id: 4,
+      shop: { id: 4 },
+      address: { name: '梅里沃', mobile: '13800000001', address: '浙江省/杭州市/西湖区/文三路 88 号', address_name: '' },
+      pay: { order_price: '189.00', freight_price: '6.00', price: '195.00', actual_payment: '195.00' },
+      config: ORDER_CONFIG,
+      taketime: 0,
+      taketime_text: '',
+    });
+    expect(order.shop.shopname).not.toBe('');
+    expect(order.goods).toHaveLength(1);
+    expect(order.goods[0]).toMatchObject({ goods_id: 9, number: 1, refund_status: 0 });
+    expect(order.logistics.status).toBe('运输中');
+    expect(order.logistics.context).not.toBe('');
+    expect(order.logistics.time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d/);
+    expect(order.delivertime).toBeGreaterThan(order.createtime);
+    expect(order.delivertime_text).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    expect(order).not.toHaveProperty('user_id');
+    expect(order).not.toHaveProperty('pay_token');
+  });
+
+  it('gives an order placed during the run, unpaid and not yet shipped', async () => {
+    const server = createServerApp();
+    const { json } = await preview(server, [{ goods_id: 2, number: 1 }]);
+    await place(server, { ...submission(json.data), allsub: json.data.orderData.statis.allsub }, json.data.token);
+    const order = (await info(server, 1)).json.data;
+    expect(order).toMatchObject({ id: 1, state: 1, paymenttime: 0, paymenttime_text: '', logistics: { status: '', context: '', time: '' } });
+    expect(order.createtime_text).not.toBe('');
+  });
+
+  it('reflects the order actions', async () => {
+    const server = createServerApp();
+    await call(server.app, 'POST', '/api/veskmart/order/confirmOrder', { body: { id: 9006 }, token: TOKEN_1 });
+    const order = (await info(server, '9006')).json.data;
+    expect(order.state).toBe(4);
+    expect(order.taketime_text).not.toBe('');
+  });
+
+  it('needs a credential and answers only for the user’s own order', async () => {
+    const server = createServerApp();
+    expect((await info(server, 9005, null)).status).toBe(401);
+    for (const [id, token] of [[9005, TOKEN_2], [999, TOKEN_1], ['x', TOKEN_1], [undefined, TOKEN_1]] as const) {
+      expect((await info(server, id, token)).json).toMatchObject({ code: 0, msg: ORDER_MISSING, data: null });
+    }
   });
 });

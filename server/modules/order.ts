@@ -58,6 +58,12 @@ import { catalogue, mayBuy, seckillState } from './product';
  *   else those in that state (1 to 7). A row is the order record with `shop` {id, shopname, logo} and the
  *   time texts; never the owner or the payment token.
  *
+ * GET /veskmart/order/getOrderInfo {id}, signed in
+ *   one order of the user: the list row plus `logistics` (the latest tracking entry {status, context, time}, all
+ *   '' before shipping) and `config` {cancel, receiving, comment}, the whole days after creation, shipping and
+ *   receipt at which an unpaid order closes, receipt is confirmed and the review is written by themselves.
+ *   Another user's order is refused like an unknown one ("订单不存在").
+ *
  * POST /veskmart/order/cancelOrder {id}, signed in: an unpaid order (state 1) of the user is closed (state 7);
  *   its stock goes back and the coupon it used may be used again.
  * POST /veskmart/order/confirmOrder {id}, signed in: a shipped order (state 3) of the user is received (state 4).
@@ -80,6 +86,9 @@ export const ORDER_MISSING = '订单不存在';
 export const CANNOT_CANCEL = '该订单无法取消';
 export const CANNOT_CONFIRM = '该订单无法确认收货';
 export const CANNOT_DELETE = '只能删除已关闭的订单';
+
+/** Whole days until the automatic close of an unpaid order, the automatic receipt and the automatic review. */
+export const ORDER_CONFIG = { cancel: 1, receiving: 10, comment: 7 } as const;
 
 /** Most purchase lines one preview or submission may carry. */
 const MAX_LINES = 100;
@@ -124,6 +133,8 @@ export interface OrderRecord {
   coupon_id: number;
   remarks: string;
   freight_type: number;
+  /** the latest tracking entry of a shipped order */
+  logistics?: { status: string; context: string; time: string };
   /** the payment token of the submission that placed it: the orders of one submission are paid together */
   pay_token: string;
   createtime: number;
@@ -528,6 +539,13 @@ function orderRow(state: ServerState, order: OrderRecord) {
   };
 }
 
+const NO_TRACKING = { status: '', context: '', time: '' };
+
+/** The order details: the list row with its latest tracking entry and the automatic-step days. */
+function orderInfo(state: ServerState, order: OrderRecord) {
+  return { ...orderRow(state, order), logistics: { ...(order.logistics ?? NO_TRACKING) }, config: { ...ORDER_CONFIG } };
+}
+
 /** The signed-in user's own order named by `id`; somebody else's is as unknown as a missing one. */
 function ownOrder(state: ServerState, user: UserRecord, value: unknown): OrderRecord {
   const id = toId(value);
@@ -564,6 +582,13 @@ export function register(app: Hono<ServerEnv>, _ctx: ServerContext): void {
       .sort((a, b) => b.createtime - a.createtime || b.id - a.id);
     const page = paginate(rows, fields.page);
     return ok(c, { ...page, data: page.data.map((order) => orderRow(state, order)) });
+  });
+
+  app.get('/veskmart/order/getOrderInfo', async (c) => {
+    const user = requireUser(c);
+    const { state } = serverContext(c);
+    const order = ownOrder(state, user, (await readFields(c)).id);
+    return ok(c, orderInfo(state, order));
   });
 
   app.post('/veskmart/order/cancelOrder', async (c) => {

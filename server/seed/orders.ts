@@ -33,6 +33,20 @@ const text = (value: number) => (value / 100).toFixed(2);
 
 let lineId = 90001;
 
+const two = (n: number) => String(n).padStart(2, '0');
+/** Beijing time as "2026-12-20 10:00:00" */
+function clock(seconds: number): string {
+  const d = new Date((seconds + 8 * 3600) * 1000);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+}
+
+/** The latest tracking entry of a shipped order: on its way, or signed for once received. */
+function tracking(delivertime: number, taketime: number): OrderRecord['logistics'] {
+  if (!delivertime) return undefined;
+  if (taketime) return { status: '已签收', context: '您的快件已签收，签收人：本人。感谢使用中通快递，期待再次为您服务', time: clock(taketime - 3600) };
+  return { status: '运输中', context: '【杭州市】快件已到达 杭州西湖转运中心，正发往 西湖区文三路营业部', time: clock(delivertime + 8 * 3600) };
+}
+
 function order(id: number, shopId: number, state: number, daysAgo: number, lines: Line[], freight = '0.00'): OrderRecord {
   const createtime = BASE - daysAgo * DAY;
   const goodsTotal = lines.reduce((sum, line) => sum + cents(line.price) * line.number, 0);
@@ -79,6 +93,7 @@ function order(id: number, shopId: number, state: number, daysAgo: number, lines
     coupon_id: 0,
     remarks: '',
     freight_type: 1,
+    logistics: tracking(delivertime, taketime),
     pay_token: '',
     createtime,
     paymenttime,
