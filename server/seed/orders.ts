@@ -17,7 +17,7 @@ interface Line {
 }
 
 const DAY = 86400;
-/** 2026-12-20 10:00 Beijing time */
+/** 2025-12-20 10:00 Beijing time */
 const BASE = 1766196000;
 
 const ADDRESS: OrderRecord['address'] = {
