@@ -307,3 +307,107 @@ describe('POST /veskmart/user/bind', () => {
     expect(server.state.users[1].is_bind).toBe(0);
   });
 });
+
+describe('linked accounts', () => {
+  const APPID = 'device-uuid-1';
+  const MOBILE_2 = '13800000002';
+
+  const add = (server: App, body: Record<string, unknown>, token: string | null = TOKEN_1) =>
+    post(server, 'account_add', { appid: APPID, user_id: 1, code: '', mobile: MOBILE_2, password: 'merivo456', ...body }, token ?? undefined);
+  const list = (server: App, token: string, appid = APPID, page = 1) =>
+    call(server.app, 'POST', '/api/veskmart/address/getaccount', { body: { page, appid }, token });
+  const switchTo = (server: App, token: string, body: Record<string, unknown>) =>
+    post(server, 'switchaccount', { appid: APPID, client_id: null, ...body }, token);
+
+  /** a third account, made through registration */
+  async function registered(server: App, mobile: string, password: string) {
+    const { code } = await sendCode(server, mobile, 'register');
+    const r = await post(server, 'register', { mobile, code, password, client_id: null });
+    return r.json.data.token as string;
+  }
+
+  it('links an account after checking its password, and lists it with the signed-in user', async () => {
+    const server = createServerApp();
+    expect((await list(server, TOKEN_1)).json.data).toMatchObject({ data: [], total: 0, current_page: 1, last_page: 1 });
+    const r = await add(server, {});
+    expect(r.json).toMatchObject({ code: 1, data: null });
+    expect(r.text).not.toContain('merivo456');
+    // adding signs nobody in or out
+    expect(server.state.tokens[TOKEN_1]).toBe(1);
+    const rows = (await list(server, TOKEN_1)).json.data.data;
+    expect(rows).toEqual([
+      { id: expect.any(Number), mobile: '13800000001', checked: '1' },
+      { id: expect.any(Number), mobile: MOBILE_2, checked: '0' },
+    ]);
+    // the linked account sees the same device list; another device has none
+    const second = await post(server, 'login', { account: 'qinghe', password: 'merivo456' });
+    expect((await list(server, second.json.data.token)).json.data.total).toBe(2);
+    expect((await list(server, TOKEN_1, 'other-device')).json.data.total).toBe(0);
+  });
+
+  it.each([
+    [{ password: 'wrong-pass' }, TOKEN_1, '手机号或密码错误'],
+    [{ mobile: '13900000001' }, TOKEN_1, '手机号或密码错误'],
+    [{ mobile: '12345' }, TOKEN_1, '请输入正确的手机号'],
+    [{ password: '' }, TOKEN_1, '请输入密码'],
+    [{ user_id: 2 }, TOKEN_1, '账号信息不符，请重新登录'],
+    [{ appid: '' }, TOKEN_1, '设备标识无效'],
+    [{ mobile: '13800000001', password: 'merivo123' }, TOKEN_1, '不能添加当前登录的账号'],
+    [{}, null, '请先登录'],
+  ])('refuses to link %o', async (body, token, msg) => {
+    const server = createServerApp();
+    const r = await add(server, body, token);
+    expect(r.json).toMatchObject({ msg });
+    expect(r.json.code).not.toBe(1);
+    expect((await list(server, TOKEN_1)).json.data.total).toBe(0);
+  });
+
+  it('switches on and off with a fresh credential, ending the one it came with', async () => {
+    const server = createServerApp();
+    await add(server, {});
+    const [, second] = (await list(server, TOKEN_1)).json.data.data;
+    const on = await switchTo(server, TOKEN_1, { account: MOBILE_2, id: second.id, checked: 1 });
+    expect(on.json).toMatchObject({ code: 1, data: { userinfo: { id: 2 } } });
+    const token2 = on.json.data.token as string;
+    expect(server.state.tokens[token2]).toBe(2);
+    expect(server.state.tokens[TOKEN_1]).toBeUndefined();
+    expect((await list(server, token2)).json.data.data.map((row: { checked: string }) => row.checked)).toEqual(['0', '1']);
+
+    // turning off the account signed in returns to the account that linked the device
+    const off = await switchTo(server, token2, { account: MOBILE_2, id: second.id, checked: 0 });
+    expect(off.json).toMatchObject({ code: 1, data: { userinfo: { id: 1 } } });
+    expect((await list(server, off.json.data.token)).json.data.data.map((row: { checked: string }) => row.checked)).toEqual([
+      '1',
+      '0',
+    ]);
+  });
+
+  it('switches only within the links of the signed-in user on that device', async () => {
+    const server = createServerApp();
+    await add(server, {});
+    const [first, second] = (await list(server, TOKEN_1)).json.data.data;
+    const outsider = await registered(server, '13900000007', 'outsider1');
+    const cases: [string | undefined, Record<string, unknown>, string][] = [
+      // someone not linked to the device cannot switch into its accounts, even knowing the device id
+      [outsider, { account: '13800000001', id: first.id, checked: 1 }, '账号不存在'],
+      // the id and the mobile must name the same link
+      [TOKEN_1, { account: '13900000007', id: second.id, checked: 1 }, '账号不存在'],
+      [TOKEN_1, { account: MOBILE_2, id: second.id, checked: 1, appid: 'other-device' }, '账号不存在'],
+      [TOKEN_1, { account: MOBILE_2, id: second.id, checked: 'x' }, '参数错误'],
+      [TOKEN_1, { account: '13800000001', id: first.id, checked: 0 }, '当前登录的主账号不能关闭'],
+      [undefined, { account: MOBILE_2, id: second.id, checked: 1 }, '请先登录'],
+    ];
+    for (const [token, body, msg] of cases) {
+      const r = await switchTo(server, token as string, body);
+      expect(r.json, msg).toMatchObject({ msg });
+      expect(r.json.code).not.toBe(1);
+    }
+    expect(server.state.tokens[TOKEN_1]).toBe(1);
+  });
+
+  it('keeps each server its own links', async () => {
+    const server = createServerApp();
+    await add(server, {});
+    expect((await list(createServerApp(), TOKEN_1)).json.data.total).toBe(0);
+  });
+});
