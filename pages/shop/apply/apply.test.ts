@@ -226,6 +226,19 @@ describe('merchant application form', () => {
     expect(submitButton(t).disabled).toBe(false);
   });
 
+  it('goes back one page, or to the state page when the form was opened on its own', async () => {
+    const t = await openApp('/pages/shop/apply/details', { signedIn: 1 });
+    $(t, '.apply-state__action')!.click();
+    await t.flush();
+    $(t, '.apply-form__icon')!.click();
+    await t.flush();
+    expect(t.routes()).toEqual(['pages/shop/apply/details']);
+    const alone = await openApp(formAt({ verify: 0 }), { signedIn: 1 });
+    $(alone, '.apply-form__icon')!.click();
+    await alone.flush();
+    expect(alone.routes()).toEqual(['pages/shop/apply/details']);
+  });
+
   it('opens the service assistant from the title bar', async () => {
     const t = await openApp(formAt({ verify: 0 }), { signedIn: 1 });
     setPageLoaders({ 'pages/user/service': async () => defineComponent({ render: () => h('div', 'service') }) });
