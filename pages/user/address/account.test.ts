@@ -121,6 +121,29 @@ describe('linked accounts', () => {
     expect(pagesAsked(t).at(-1)).toEqual({ appid: APPID, page: 1 });
   });
 
+  it('a swipe to the left shifts that row aside; one to the right or a tap clears it', async () => {
+    const t = await open(['13800000002']);
+    const [first, second] = [...t.root.querySelectorAll<HTMLElement>('.accounts__row')];
+    const swipe = async (row: HTMLElement, from: number, to: number) => {
+      const touch = (type: string, x: number) =>
+        row.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { touches: type === 'touchend' ? [] : [{ clientX: x }] }));
+      touch('touchstart', from);
+      if (to !== from) touch('touchmove', to);
+      touch('touchend', to);
+      await t.flush();
+    };
+    const swiped = () => [first, second].map((row) => row.classList.contains('accounts__row--swiped'));
+    await swipe(first, 200, 120);
+    expect(swiped()).toEqual([true, false]);
+    await swipe(second, 200, 100);
+    expect(swiped()).toEqual([false, true]);
+    await swipe(second, 100, 200);
+    expect(swiped()).toEqual([false, false]);
+    await swipe(first, 200, 120);
+    await swipe(first, 150, 150);
+    expect(swiped()).toEqual([false, false]);
+  });
+
   it('the add button opens the form for a further account', async () => {
     const t = await open();
     await t.tapText('+ 增加账号');
