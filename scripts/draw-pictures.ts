@@ -2,8 +2,8 @@
  * Draws the client's own pictures (tab icons, launch logo, app logo, dialog header, empty-state
  * illustrations, rating stars) from the SVG sources below and writes them as PNG files.
  *
- * A developer tool: run `npx tsx scripts/draw-pictures.ts` after changing a picture and commit the
- * PNG files. It drives the system Chromium (CHROME_PATH, else /usr/bin/chromium) and needs the
+ * A developer tool: run `npx tsx scripts/draw-pictures.ts [part of a file name]` after changing a picture and
+ * commit the PNG files. It drives the system Chromium (CHROME_PATH, else /usr/bin/chromium) and needs the
  * Noto Sans CJK fonts for the caption picture.
  */
 import { mkdir } from 'node:fs/promises';
@@ -255,6 +255,46 @@ function star(color: string): string {
   );
 }
 
+/* ---------- order details: the head background and one picture per order state ---------- */
+
+function orderHead(): string {
+  return svg(
+    375,
+    118,
+    '0 0 750 236',
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff9a4a"/><stop offset="1" stop-color="${ORANGE}"/></linearGradient></defs>
+    <rect width="750" height="236" fill="url(#g)"/>
+    <circle cx="660" cy="30" r="120" fill="#fff" opacity="0.08"/><circle cx="560" cy="230" r="90" fill="#fff" opacity="0.06"/>
+    <circle cx="40" cy="220" r="70" fill="#fff" opacity="0.05"/>`,
+  );
+}
+
+/** A white line drawing on a soft round badge (the head is orange). */
+function orderState(body: string): string {
+  return svg(140, 140, '0 0 48 48', `<circle cx="24" cy="24" r="22" fill="#fff" opacity="0.18"/>${body}`);
+}
+
+const white = stroke('#ffffff', 2.4);
+const orderStates: Record<string, string> = {
+  payment: `<rect x="11" y="15" width="26" height="19" rx="3" ${white}/><path d="M11 21h26M28 28h4" ${white}/>`,
+  send: `<path d="M12 18 24 12l12 6v13l-12 6-12-6z" ${white}/><path d="M12 18l12 6 12-6M24 24v13" ${white}/>`,
+  received: `<path d="M9 17h19v14H9zM28 21h6l5 5v5H28z" ${white}/><circle cx="15" cy="33" r="2.5" ${white}/><circle cx="33" cy="33" r="2.5" ${white}/>`,
+  signed: `<circle cx="24" cy="24" r="12" ${white}/><path d="m18.5 24.5 4 4 7.5-8" ${white}/>`,
+  closed: `<circle cx="24" cy="24" r="12" ${white}/><path d="m19.5 19.5 9 9m0-9-9 9" ${white}/>`,
+};
+
+function orderPictures(): Picture[] {
+  return [
+    { file: 'static/app/order/img_detail_bg.png', width: 375, height: 118, svg: orderHead() },
+    ...Object.entries(orderStates).map(([name, body]) => ({
+      file: `static/app/order/img_order_${name}3x.png`,
+      width: 140,
+      height: 140,
+      svg: orderState(body),
+    })),
+  ];
+}
+
 const pictures: Picture[] = [
   ...tabPictures(),
   { file: 'public/static/images/splash.png', width: 240, height: 240, svg: logo(240) },
@@ -264,13 +304,16 @@ const pictures: Picture[] = [
   { file: 'static/app/common/star.png', width: 48, height: 48, svg: star('#d8d8d8') },
   { file: 'static/app/common/star_active.png', width: 48, height: 48, svg: star(ORANGE) },
   ...emptyPictures(),
+  ...orderPictures(),
 ];
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const picture of pictures) {
+    // `npx tsx scripts/draw-pictures.ts order` draws only the pictures whose file names hold "order"
+    const only = process.argv[2];
+    for (const picture of pictures.filter((p) => !only || p.file.includes(only))) {
       await page.setViewportSize({ width: picture.width, height: picture.height });
       await page.setContent(
         `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${picture.svg}</body></html>`,
