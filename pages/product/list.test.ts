@@ -43,7 +43,7 @@ const mainTitles = (t: Opened) =>
   );
 const footer = (t: Opened) => t.root.querySelector('.vesk-load-more') as HTMLElement;
 const tab = (t: Opened, label: string) =>
-  ([...t.root.querySelectorAll('.plist__tab')] as HTMLElement[]).find(
+  ([...t.root.querySelectorAll('.sort-bar__tab')] as HTMLElement[]).find(
     (el) => el.textContent!.trim() === label,
   )!;
 const searchBox = (t: Opened) => t.root.querySelector('[data-act="search"]') as HTMLElement;
@@ -185,11 +185,11 @@ describe('sort tabs', () => {
     for (const [label, sort, order] of taps) {
       await tap(t, tab(t, label));
       expect(lastList(t), label).toMatchObject({ sort, order, page: '1' });
-      expect(t.root.querySelector('.plist__tab--on')!.textContent!.trim()).toBe(label);
+      expect(t.root.querySelector('.sort-bar__tab--on')!.textContent!.trim()).toBe(label);
     }
     expect(listRequests(t)).toHaveLength(taps.length + 1);
-    const lit = t.root.querySelectorAll('.plist__tab--on .plist__arrow--lit');
-    expect([...lit].map((el) => el.classList.contains('plist__arrow--up'))).toEqual([true]);
+    const lit = t.root.querySelectorAll('.sort-bar__tab--on .sort-bar__arrow--lit');
+    expect([...lit].map((el) => el.classList.contains('sort-bar__arrow--up'))).toEqual([true]);
   });
 
   it('shows the cards in the order asked for, and starts again from page 1', async () => {

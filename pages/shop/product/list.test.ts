@@ -35,7 +35,7 @@ const cards = (t: Opened) => t.root.querySelectorAll('.slist__goods .fall-card, 
 const footer = (t: Opened) => t.root.querySelector('.vesk-load-more') as HTMLElement;
 const input = (t: Opened) => t.root.querySelector('[data-act="keyword"]') as HTMLInputElement;
 const tab = (t: Opened, label: string) =>
-  ([...t.root.querySelectorAll('.slist__tab')] as HTMLElement[]).find((el) => el.textContent!.trim() === label)!;
+  ([...t.root.querySelectorAll('.sort-bar__tab')] as HTMLElement[]).find((el) => el.textContent!.trim() === label)!;
 
 async function tap(t: Opened, el: Element | null) {
   expect(el).not.toBeNull();
@@ -135,11 +135,11 @@ describe('shop goods list: sort tabs', () => {
   it('lights the arrow of the current tab by its order', async () => {
     const t = await openList('shop_id=3');
     await tap(t, tab(t, '价格'));
-    expect(tab(t, '价格').querySelector('.slist__arrow--up')!.classList.contains('slist__arrow--lit')).toBe(true);
+    expect(tab(t, '价格').querySelector('.sort-bar__arrow--up')!.classList.contains('sort-bar__arrow--lit')).toBe(true);
     await tap(t, tab(t, '价格'));
-    expect(tab(t, '价格').classList.contains('slist__tab--on')).toBe(true);
-    expect(tab(t, '价格').querySelector('.slist__arrow--down')!.classList.contains('slist__arrow--lit')).toBe(true);
-    expect(tab(t, '价格').querySelector('.slist__arrow--up')!.classList.contains('slist__arrow--lit')).toBe(false);
+    expect(tab(t, '价格').classList.contains('sort-bar__tab--on')).toBe(true);
+    expect(tab(t, '价格').querySelector('.sort-bar__arrow--down')!.classList.contains('sort-bar__arrow--lit')).toBe(true);
+    expect(tab(t, '价格').querySelector('.sort-bar__arrow--up')!.classList.contains('sort-bar__arrow--lit')).toBe(false);
   });
 
   it('the tap rule: only 价格 acts again while current', () => {
