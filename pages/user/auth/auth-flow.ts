@@ -8,7 +8,9 @@
 import { config } from '@/app/config';
 import { findRoute } from '@/app/routes';
 import { buildQuery, resolveRoute, splitUrl, type QueryParams } from '@/app/helpers/route';
-import { getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab } from '@/platform';
+import { getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab, type Animation } from '@/platform';
+import { $veskmart } from '@/app/helpers/veskmart';
+import { formChecker, mobileRules } from '@/app/helpers/form-check';
 
 export const AUTH_FOLDER = 'pages/user/auth/';
 export const ME_TAB = '/pages/user';
@@ -35,6 +37,18 @@ export function returnTarget(url: unknown): string | null {
 export function withReturn(route: string, url: string, fields: QueryParams = {}): string {
   const query = buildQuery({ ...fields, url: url || undefined });
   return query ? `${route}?${query}` : route;
+}
+
+/**
+ * A mobile number given for an SMS code: checked, then on to the code page for `event` with the return route;
+ * a wrong number shows the checker's message and goes nowhere.
+ */
+export function toCodePage(event: string, mobile: string, url: string, animation?: Animation, duration?: number): void {
+  if (!formChecker.check({ mobile }, mobileRules)) {
+    $veskmart.msg(formChecker.error);
+    return;
+  }
+  $veskmart.to(withReturn('validcode', url, { event, mobile }), animation, duration);
 }
 
 /**
