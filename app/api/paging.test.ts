@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { connectServer, flush, type SentRequest } from '../testing/page-test';
 import { createStore } from '../store';
 import { createPagedList, createTabbedList } from './paging';
+import { apiGet } from './request';
 
 /** A paged endpoint of `total` rows, 10 a page; `refuse` turns chosen requests into refusals. */
 function pagedServer(total: number, refuse: (req: SentRequest) => boolean = () => false, hold?: (req: SentRequest) => Promise<void>) {
@@ -163,5 +164,38 @@ describe('tabbed paged list', () => {
     tabs.load();
     await flush();
     expect(tabs.tabs[0].list).toHaveLength(10);
+  });
+});
+
+describe('lists on a service call', () => {
+  it('reports a failed first page for the failure state and clears it when the retry arrives', async () => {
+    createStore();
+    let refuse = true;
+    const { sent } = pagedServer(3, () => refuse);
+    const list = createPagedList({ request: (fields) => apiGet('/veskmart/article/getList', fields) });
+    list.load();
+    await flush();
+    expect(list).toMatchObject({ failed: true, busy: false, status: 'more', empty: false });
+    refuse = false;
+    list.load();
+    expect(list.failed).toBe(false);
+    await flush();
+    expect(list).toMatchObject({ failed: false, empty: false });
+    expect(list.list).toHaveLength(3);
+    expect(sent('/veskmart/article/getList').map((r) => r.query.page)).toEqual(['1', '1']);
+  });
+
+  it('marks only the tab whose first page failed', async () => {
+    createStore();
+    pagedServer(5, (req) => req.query.state === '1');
+    const list = createTabbedList([{ key: { state: 0 } }, { key: { state: 1 } }], {
+      request: (fields) => apiGet('/veskmart/order/getOrderList', fields),
+    });
+    list.load();
+    await flush();
+    list.select(1);
+    await flush();
+    expect(list.tabs.map((t) => t.failed)).toEqual([false, true]);
+    expect(list.tabs[1].loadingType).toBe('more');
   });
 });

@@ -7,17 +7,17 @@ import { reactive } from 'vue';
 import { stopPullDownRefresh, usePageEntry, type PageEntry } from '@/platform';
 import { $api } from './request';
 
-export interface Paginator<T> {
-  data: T[];
-  total: number;
-  current_page: number;
-  last_page: number;
-}
+import type { Paginator } from './records';
+
+export type { Paginator };
 
 export type ListStatus = 'more' | 'loading' | 'noMore';
 
 interface Source<T> {
-  url: string | (() => string);
+  /** the endpoint, for lists not yet on a service */
+  url?: string | (() => string);
+  /** the service call that fetches one page, given the request fields with `page` */
+  request?: (fields: Record<string, unknown>) => Promise<Paginator<any>>;
   method?: 'get' | 'post';
   /** the request's own fields beside `page` */
   query?: () => Record<string, unknown>;
@@ -27,9 +27,13 @@ interface Source<T> {
 }
 
 function ask<T>(source: Source<T>, fields: Record<string, unknown>, done: (r: Paginator<any>) => void, failed: () => void) {
+  if (source.request) {
+    source.request(fields).then((reply) => done(normalise(reply)), failed);
+    return;
+  }
   const url = typeof source.url === 'function' ? source.url() : source.url;
   $api[source.method ?? 'get']<Paginator<any>>({
-    url,
+    url: url ?? '',
     data: fields,
     loadingTip: source.loadingTip,
     success: (reply) => done(normalise(reply)),
@@ -59,6 +63,8 @@ export interface PagedList<T> {
   busy: boolean;
   /** the first page has arrived at least once */
   loaded: boolean;
+  /** the last request of the first page failed and nothing is shown: time for the failure state */
+  failed: boolean;
   /** load page 1 afresh (first load, a new query) */
   load(): void;
   /** pull-down refresh: page 1 replaces the list */
@@ -77,6 +83,7 @@ export function createPagedList<T = any>(source: Source<T>): PagedList<T> {
   function fetchPage(page: number, replace: boolean) {
     const mine = ++generation;
     state.busy = true;
+    if (replace) state.failed = false;
     if (!replace) state.status = 'loading';
     ask(
       source,
@@ -84,6 +91,7 @@ export function createPagedList<T = any>(source: Source<T>): PagedList<T> {
       (reply) => {
         if (mine !== generation) return;
         state.busy = false;
+        state.failed = false;
         stopPullDownRefresh(entry);
         const rows = map(reply.data);
         state.list = replace ? rows : [...state.list, ...rows];
@@ -99,6 +107,7 @@ export function createPagedList<T = any>(source: Source<T>): PagedList<T> {
         state.busy = false;
         stopPullDownRefresh(entry);
         state.status = 'more';
+        if (replace && !state.loaded) state.failed = true;
       },
     );
   }
@@ -112,6 +121,7 @@ export function createPagedList<T = any>(source: Source<T>): PagedList<T> {
     status: 'more' as ListStatus,
     busy: false,
     loaded: false,
+    failed: false,
     load() {
       state.reload = true;
       fetchPage(1, true);
@@ -147,6 +157,8 @@ export interface TabState<T> {
   current_page: number;
   list: T[];
   loaded: boolean;
+  /** the tab's first page failed and nothing is shown */
+  failed: boolean;
   /** the tab's own request fields (a state or a type) */
   key: Record<string, unknown>;
   [extra: string]: unknown;
@@ -177,6 +189,7 @@ export function createTabbedList<T = any>(
     const tab = state.tabs[index];
     const mine = ++generations[index];
     tab.loadingType = 'loading';
+    tab.failed = false;
     const page = replace ? 1 : tab.current_page;
     ask(
       source,
@@ -193,17 +206,19 @@ export function createTabbedList<T = any>(
         const rows = map(reply.data);
         tab.list = replace ? rows : [...tab.list, ...rows];
         tab.loaded = true;
+        tab.failed = false;
       },
       () => {
         if (mine !== generations[index]) return;
         stopPullDownRefresh(entry);
         tab.loadingType = 'more';
+        if (!tab.loaded) tab.failed = true;
       },
     );
   }
 
   const state: TabbedList<T> = reactive({
-    tabs: tabs.map((t) => ({ loadingType: 'more', current_page: 1, list: [], loaded: false, ...t })) as TabState<T>[],
+    tabs: tabs.map((t) => ({ loadingType: 'more', current_page: 1, list: [], loaded: false, failed: false, ...t })) as TabState<T>[],
     current: 0,
     load(reason?: 'tabChange') {
       const tab = state.tabs[state.current];
@@ -225,7 +240,7 @@ export function createTabbedList<T = any>(
     reset() {
       state.tabs.forEach((tab, index) => {
         generations[index]++;
-        Object.assign(tab, { loadingType: 'more', current_page: 1, list: [], loaded: false });
+        Object.assign(tab, { loadingType: 'more', current_page: 1, list: [], loaded: false, failed: false });
       });
       state.load();
     },

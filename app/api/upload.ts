@@ -4,12 +4,9 @@
  * reported, never silently dropped.
  */
 import { $api, UPLOAD_FAILURE_TEXT } from './request';
+import { getUploadData, type UploadTarget } from './services/common';
 
-export interface UploadTarget {
-  uploadurl: string;
-  storage: string;
-  multipart: Record<string, unknown> | null;
-}
+export type { UploadTarget };
 
 export interface UploadReply {
   url: string;
@@ -40,11 +37,7 @@ function messageOf(text: string): string {
   }
 }
 
-export function getUploadTarget(): Promise<UploadTarget> {
-  return new Promise((resolve, reject) =>
-    $api.get<UploadTarget>({ url: '/veskmart/common/uploadData', success: resolve, fail: reject }),
-  );
-}
+export const getUploadTarget = getUploadData;
 
 /** Uploads one file to a known target. */
 export function uploadOne(target: UploadTarget, filePath: string, loadingTip?: string): Promise<UploadReply> {

@@ -1,0 +1,35 @@
+/**
+ * Wire records shared by the client and the stand-in server: what an endpoint sends and what the client
+ * reads of it. Both sides import these, so a field renamed on one side fails the type check of the other.
+ * Records that only one endpoint module uses live beside its service (app/api/services/<module>.ts).
+ */
+
+/** A paged reply: rows of page `current_page` (counted from 1) of `last_page`. */
+export interface Paginator<T> {
+  data: T[];
+  total: number;
+  current_page: number;
+  last_page: number;
+  per_page?: number;
+}
+
+/** A purchase line as the product page and the cart hand it to the order confirmation. */
+export interface PurchaseLine {
+  goods_id: number;
+  number: number;
+  /** only for a product with variants */
+  sku_id?: number;
+}
+
+/** An amount as the server sends it: a number or numeric text with two decimals. */
+export type Amount = number | string;
+
+/** A placed order as the order confirmation hands it to a cashier. */
+export interface PayableOrder {
+  order_id: number;
+  order_no: string;
+  pay_no: string;
+  price: Amount;
+  /** "goods" or "groups" */
+  type: string;
+}

@@ -1,0 +1,14 @@
+/**
+ * Endpoints of the `common` module. One function per endpoint: it resolves with the reply's payload and
+ * rejects with the response of a refusal or failure, which the request client has already shown.
+ */
+import { apiGet } from '../request';
+
+/** Where uploads of this session go. */
+export interface UploadTarget {
+  uploadurl: string;
+  storage: string;
+  multipart: Record<string, unknown> | null;
+}
+
+export const getUploadData = () => apiGet<UploadTarget>('/veskmart/common/uploadData');
