@@ -6,7 +6,7 @@
  * that hands it on encodes it again, so the next page receives the same text.
  */
 import { config } from '@/app/config';
-import { findRoute } from '@/app/routes';
+import { findRoute, opensQueryAddress } from '@/app/routes';
 import { buildQuery, resolveRoute, splitUrl, type QueryParams } from '@/app/helpers/route';
 import { getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab, type Animation } from '@/platform';
 import { $veskmart } from '@/app/helpers/veskmart';
@@ -20,13 +20,14 @@ const DEFAULT_DOWNLOAD = '/download/merivo-187.apk';
 /**
  * The address to return to after signing in: `url` when it names a route of the route table (a relative one
  * taken from the sign-in pages' folder), written as "/<route>?<its query>"; null for anything else (empty,
- * an outside address, an unknown route, or one of the sign-in pages themselves).
+ * an outside address, an unknown route, one of the sign-in pages themselves, or a route that opens an address
+ * from its query, such as the web view, which would land the freshly signed-in user on an outside page).
  */
 export function returnTarget(url: unknown): string | null {
   if (typeof url !== 'string' || !url.trim()) return null;
   const { path, query } = splitUrl(resolveRoute(AUTH_FOLDER + 'name', url.trim()));
   const record = findRoute(path);
-  if (!record || record.path.startsWith(AUTH_FOLDER)) return null;
+  if (!record || record.path.startsWith(AUTH_FOLDER) || opensQueryAddress(record.path)) return null;
   return '/' + record.path + (query ? '?' + query : '');
 }
 

@@ -36,6 +36,13 @@ describe('password sign-in', () => {
     expect(t.top().query.data).toBe('[{"goods_id":1,"number":2,"sku_id":3}]');
   });
 
+  it('returns to a route whose own query carries an escaped value, decoded once', async () => {
+    const t = await openAuth(`${SIGN_IN}?url=${enc('/pages/product/goods?id=1&k=50%25')}`, { below: ['/pages/index'] });
+    await signIn(t, 'merivo', 'merivo123');
+    expect(t.routes()).toEqual(['pages/index', 'pages/product/goods']);
+    expect(t.top().query).toEqual({ id: '1', k: '50%' });
+  });
+
   it('lands on the me tab without a return route, and on a tab the return route names', async () => {
     let t = await openAuth(SIGN_IN, { below: ['/pages/product/goods?id=1'] });
     await signIn(t, 'qinghe', 'merivo456');
@@ -63,6 +70,8 @@ describe('password sign-in', () => {
     ['a script address', 'javascript:alert(1)'],
     ['a route that is not in the table', '/pages/nowhere?id=1'],
     ['the sign-in page itself', '/pages/user/auth/name?url=x'],
+    ['the web view with an outside address', '/pages/webview?url=' + enc('https://evil.example')],
+    ['the web view named relatively', '../../webview?url=' + enc('https://evil.example')],
   ])('never follows %s: the me tab opens instead', async (_case, url) => {
     const t = await openAuth(`${SIGN_IN}?url=${enc(url)}`, { below: ['/pages/product/goods?id=1'] });
     await signIn(t, 'merivo', 'merivo123');

@@ -109,12 +109,29 @@ describe('SMS code entry', () => {
     expect(feedbackSlot.kind).not.toBe('loading');
   });
 
-  it('relaunches to the me tab when the return route is not one of our pages', async () => {
-    const t = await openCode(`mobile=${MOBILE}&event=mobilelogin&url=${enc('https://evil.example/pages/cart')}`);
+  it.each([
+    ['mobilelogin', 'an outside address', MOBILE, 'https://evil.example/pages/cart'],
+    ['mobilelogin', 'the web view with an outside address', MOBILE, '/pages/webview?url=' + enc('https://evil.example')],
+    ['register', 'the web view with an outside address', NEW_MOBILE, '/pages/webview?url=' + enc('https://evil.example')],
+  ])('%s: relaunches to the me tab when the return route is %s', async (event, _case, mobile, url) => {
+    const t = await openCode(`mobile=${mobile}&event=${event}&url=${enc(url)}`);
     await t.openKeypad();
     await t.key(...t.code()!.split(''));
     await t.until(() => t.top().route !== 'pages/user/auth/validcode');
     expect(t.routes()).toEqual(['pages/user']);
+    expect(useUserStore().isLogin).toBe(true);
+  });
+
+  it.each([
+    ['mobilelogin', MOBILE],
+    ['register', NEW_MOBILE],
+  ])('%s: a return route whose own query carries an escaped value arrives decoded once', async (event, mobile) => {
+    const t = await openCode(`mobile=${mobile}&event=${event}&url=${enc('/pages/product/goods?id=1&k=50%25')}`);
+    await t.openKeypad();
+    await t.key(...t.code()!.split(''));
+    await t.until(() => t.top().route !== 'pages/user/auth/validcode');
+    expect(t.routes()).toEqual(['pages/product/goods']);
+    expect(t.top().query).toEqual({ id: '1', k: '50%' });
   });
 
   it('registers by code: the sign-in steps include the conversations', async () => {
