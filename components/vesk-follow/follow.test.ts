@@ -100,12 +100,12 @@ describe('likes', () => {
 
 describe('reply and record helpers', () => {
   it.each([
-    [0, 0],
-    ['0', 0],
-    [1, 1],
-    ['1', 1],
-  ])('the state of data %o is %o', (data, state) => {
-    expect(stateOf(data)).toBe(state);
+    [{ data: 0 }, 0],
+    [{ data: '0' }, 0],
+    [{ data: 1 }, 1],
+    [{ data: '1' }, 1],
+  ])('the state of the payload %o is %o', (reply, state) => {
+    expect(stateOf(reply)).toBe(state);
   });
 
   it.each([

@@ -9,18 +9,18 @@
  * record ends with the last reply's state. A signed-out user is sent to the sign-in page and nothing is
  * sent; a refused or failed request changes nothing (the request client shows the reason).
  */
-import { $api } from '@/app/api/request';
+import { setFindUser as sendFlip, type RelationReply, type RelationType } from '@/app/api/services/find-follow';
 import { $veskmart } from '@/app/helpers/veskmart';
 import { commit, useStatisticsStore, useUserStore } from '@/app/store';
 
-export const SET_FIND_USER_URL = '/veskmart/find/user/setFindUser';
 export const SIGN_IN_PAGE = '/pages/user/auth/name';
 
-export type RelationType = 'follow' | 'likes';
+export type { RelationType };
 export type RelationState = 0 | 1;
 
-/** The reply's `data`: 0 is "not any more", any other value "now followed (liked)". */
-export function stateOf(data: unknown): RelationState {
+/** The new state of a flip's payload: its `data` 0 is "not any more", any other value "now followed (liked)". */
+export function stateOf(reply: RelationReply | null | undefined): RelationState {
+  const data = reply && typeof reply === 'object' ? reply.data : undefined;
   return data === 0 || data === '0' ? 0 : 1;
 }
 
@@ -33,11 +33,11 @@ export function setFindUser(id: string | number, type: RelationType, onState: (s
     $veskmart.to(SIGN_IN_PAGE);
     return false;
   }
-  $api.post<unknown>({
-    url: SET_FIND_USER_URL,
-    data: { id, type },
-    success: (data) => onState(stateOf(data)),
-  });
+  sendFlip(id, type).then(
+    (reply) => onState(stateOf(reply)),
+    // a refusal or failure changes nothing; the request client has told the user
+    () => undefined,
+  );
   return true;
 }
 

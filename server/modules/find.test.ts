@@ -20,12 +20,12 @@ describe('POST /veskmart/find/user/setFindUser: follow', () => {
     expect(before.isFollow).toBe(0);
 
     const on = await toggle(app, { id: 'C1001', type: 'follow' }, TOKEN_2);
-    expect(on.json).toMatchObject({ code: 1, data: 1 });
+    expect(on.json).toMatchObject({ code: 1, data: { data: 1 } });
     const followed = await fansOfShop(app, 3, TOKEN_2);
     expect(followed).toMatchObject({ isFollow: 1, find_user: { fans: before.find_user.fans + 1 } });
 
     const off = await toggle(app, { id: 'C1001', type: 'follow' }, TOKEN_2);
-    expect(off.json).toMatchObject({ code: 1, data: 0 });
+    expect(off.json).toMatchObject({ code: 1, data: { data: 0 } });
     expect(await fansOfShop(app, 3, TOKEN_2)).toMatchObject({ isFollow: 0, find_user: { fans: before.find_user.fans } });
   });
 
@@ -52,7 +52,7 @@ describe('POST /veskmart/find/user/setFindUser: follow', () => {
   it("starts from the seed's follows: user 1 follows 云栖数码, so the first flip unfollows", async () => {
     const { app } = createServerApp();
     const { json } = await toggle(app, { id: 'C1001', type: 'follow' });
-    expect(json.data).toBe(0);
+    expect(json.data).toEqual({ data: 0 });
   });
 
   it('keeps each server instance apart', async () => {
@@ -99,10 +99,10 @@ describe('POST /veskmart/find/user/setFindUser: likes', () => {
   it('flips the like of a published post; its count moves for everyone, isLike only for the liker', async () => {
     const { app } = createServerApp();
     expect(await likesOf(app, TOKEN_1, 2)).toMatchObject({ likes: 342, isLike: 0 });
-    expect((await toggle(app, { id: 2, type: 'likes' })).json).toMatchObject({ code: 1, data: 1 });
+    expect((await toggle(app, { id: 2, type: 'likes' })).json).toMatchObject({ code: 1, data: { data: 1 } });
     expect(await likesOf(app, TOKEN_1, 2)).toMatchObject({ likes: 343, isLike: 1 });
     expect(await likesOf(app, TOKEN_2, 2)).toMatchObject({ likes: 343, isLike: 0 });
-    expect((await toggle(app, { id: '2', type: 'likes' })).json).toMatchObject({ code: 1, data: 0 });
+    expect((await toggle(app, { id: '2', type: 'likes' })).json).toMatchObject({ code: 1, data: { data: 0 } });
     expect(await likesOf(app, TOKEN_1, 2)).toMatchObject({ likes: 342, isLike: 0 });
   });
 

@@ -8,8 +8,8 @@ import type { ServerContext, ServerEnv, ServerState } from '../types';
  * Relations of the discover area: who follows which creator and who likes which post.
  *
  * POST /veskmart/find/user/setFindUser {id, type} (signed in)
- *   flips one relation of the signed-in user and answers the new state as `data`: 1 now followed (liked),
- *   0 not any more. `type` "follow": `id` is a creator number (`user_no`); a user cannot follow their own
+ *   flips one relation of the signed-in user and answers the new state as the payload's own `data`
+ *   ({data: 1} now followed (liked), {data: 0} not any more). `type` "follow": `id` is a creator number (`user_no`); a user cannot follow their own
  *   profile. `type` "likes": `id` is the id of a published post. Unknown targets and other types are
  *   refused with a msg; without a credential HTTP 401.
  * GET /veskmart/find/find/getList {type: "works", user_no, page}
@@ -115,14 +115,14 @@ export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
       if (!creator) fail('用户不存在');
       if (creatorAccounts[creator.user_no] === user.id) fail('不能关注自己');
       const now = flip(relations(state).follows, user.id, creator.user_no);
-      return ok(c, now, now ? '关注成功' : '已取消关注');
+      return ok(c, { data: now }, now ? '关注成功' : '已取消关注');
     }
     if (type === 'likes') {
       const id = toId(body.id);
       const post = id === null ? undefined : allPosts.find((p) => p.id === id && p.state === 'normal');
       if (!post) fail('动态不存在');
       const now = flip(relations(state).likes, user.id, post.id);
-      return ok(c, now, now ? '点赞成功' : '已取消点赞');
+      return ok(c, { data: now }, now ? '点赞成功' : '已取消点赞');
     }
     fail('操作类型不支持');
   });
