@@ -22,6 +22,14 @@ export function requestedUrl(): string | null {
   return null;
 }
 
+/**
+ * The origin the client itself is served from ("https://m.example.com"), '' outside a browser. A page of
+ * this origin shares the client's storage, so it is opened as one of our own pages, never framed.
+ */
+export function pageOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin;
+}
+
 export function installHistory(): void {
   if (installed || typeof window === 'undefined' || !window.history) return;
   installed = true;

@@ -19,7 +19,7 @@ export * from './network';
 export * from './events';
 export * from './system';
 export * from './scanner';
-export { installHistory, requestedUrl } from './history';
+export { installHistory, pageOrigin, requestedUrl } from './history';
 export { PageHost };
 
 setTabBarShownProbe(tabBarShown);
