@@ -7,6 +7,7 @@ import { blankUser, tokens, users } from './users';
 import { uploadStorage, version } from './version';
 import { conversations } from './chat';
 import { moreGoods } from './products';
+import { checkSeed } from './check';
 
 export type * from './types';
 export { blankUser } from './users';
@@ -91,7 +92,10 @@ export function mergeSeed(base: Seed, patch: SeedPatch | unknown, source = 'seed
   return result;
 }
 
-/** Reads a seed file (JSON with the seed's top-level keys). Throws with the file name on a read or parse error. */
+/**
+ * Reads a seed file (JSON with the seed's top-level keys). Throws with the file name on a read or parse error,
+ * and with the record and field when a record does not keep its type (see ./check.ts).
+ */
 export function loadSeedFile(path: string): SeedPatch {
   let text: string;
   try {
@@ -105,7 +109,8 @@ export function loadSeedFile(path: string): SeedPatch {
   } catch (err) {
     throw new Error(`SEED_FILE ${path}: not valid JSON (${(err as Error).message})`, { cause: err });
   }
-  // validate now, so a bad file stops the start instead of the first request
-  mergeSeed(seed, parsed, `SEED_FILE ${path}`);
+  // validate now, so a bad file stops the start instead of failing requests later: the shape of the patch,
+  // then every record and setting against its type, named by list, id and field
+  checkSeed(mergeSeed(seed, parsed, `SEED_FILE ${path}`), `SEED_FILE ${path}`);
   return parsed as SeedPatch;
 }
