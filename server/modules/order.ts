@@ -450,7 +450,7 @@ function amountOf(value: unknown): Big | null {
   return new Big(text).round(2, Big.roundHalfUp);
 }
 
-function addressCopy(address: AddressRecord): OrderRecord['address'] {
+export function addressCopy(address: AddressRecord): OrderRecord['address'] {
   const street = [address.province, address.city, address.district, address.address].filter(Boolean).join('/');
   return { id: address.id, name: address.name, mobile: address.mobile, address: street, address_name: address.address_name };
 }
