@@ -4,7 +4,7 @@ import { openApp, type OpenOptions, type SentRequest } from '@/app/testing/page-
 import { dispatch, useCommonStore, useStatisticsStore, useUserStore } from '@/app/store';
 import { fireHooks, setPageLoaders, startPullDownRefresh } from '@/platform';
 import { appstc, oss } from '@/app/helpers/oss';
-import { countersOf } from '@/server/modules/user';
+import { allOrders } from '@/server/modules/order';
 import { collectiblesAddress } from './user-menu';
 
 vi.mock('@/components/tovra-canvas/poster-draw', () => ({ drawPoster: async () => {} }));
@@ -89,29 +89,30 @@ describe('me tab, signed in', () => {
     expect(t.all('.me__tags .me__tag')).toEqual(['推广达人', '金豆 320', '已实名']);
     expect(t.$('.me__avatar')!.getAttribute('src')).toBe(oss('/uploads/avatar/1.png', 62, 62, 2, 'avatar'));
     expect(t.all('.me__counter')).toEqual(['2收藏夹', '3关注店铺', '36足迹', '12我的粉丝']);
-    expect(t.all('.me__order')).toEqual(['2待支付', '1待发货', '1待收货', '3待评价', '退货/售后']);
+    expect(t.all('.me__order')).toEqual(['2待支付', '1待发货', '2待收货', '1待评价', '1退货/售后']);
     expect(t.all('.me__figure')).toEqual(['3我的卡券', '1280.50余额', '2银行卡', '56.00消费积分', '账单明细']);
     expect(t.all('.me__tool')).toEqual(['钱包', '评论', '收货地址', '签到', '我的举报', '帮助中心', '信用卡还款', '设置', '数字藏品']);
     // unread notifications 3, trade messages 1, chats 2
     expect(t.text('[data-part="message-badge"]')).toBe('6');
 
-    expect(useStatisticsStore().order).toMatchObject({ pay: 2, whole: 16 });
+    expect(useStatisticsStore().order).toMatchObject({ pay: 2, whole: 8 });
     expect(useUserStore().userinfo).toMatchObject({ buy_count: 6, my_fans: 12, app_token: 'seed-app-token-1' });
   });
 
   it('shows the counters of each new refresh: a counter the reply lacks is 0', async () => {
     const t = await openMe({ signedIn: 1 });
-    const counters = countersOf(t.server.state, 1);
-    counters.order.pay = 0;
-    counters.order.customer = 12000;
+    // the unpaid orders are closed and a refund is opened on another line
+    const orders = allOrders(t.server.state).filter((o) => o.user_id === 1);
+    for (const order of orders) if (order.state === 1) order.state = 7;
+    orders.find((o) => o.id === 9005)!.goods[0].refund_status = 2;
     startPullDownRefresh();
     await t.flush();
-    expect(t.all('.me__order')).toEqual(['待支付', '1待发货', '1待收货', '3待评价', '1.2万退货/售后']);
+    expect(t.all('.me__order')).toEqual(['待支付', '1待发货', '2待收货', '1待评价', '2退货/售后']);
 
-    const reply = { userinfo: { nickname: '新昵称', my_fans: 23456 }, statistics: { order: { pay: 7 }, notice: { notice: 5, order: 4, chat: 3 } } };
+    const reply = { userinfo: { nickname: '新昵称', my_fans: 23456 }, statistics: { order: { pay: 7, customer: 12000 }, notice: { notice: 5, order: 4, chat: 3 } } };
     t.app.unmount();
     const u = await openMe({ signedIn: 1, intercept: refreshReply(reply) });
-    expect(u.all('.me__order')).toEqual(['7待支付', '待发货', '待收货', '待评价', '退货/售后']);
+    expect(u.all('.me__order')).toEqual(['7待支付', '待发货', '待收货', '待评价', '1.2万退货/售后']);
     expect(u.all('.me__counter')).toEqual(['0收藏夹', '0关注店铺', '0足迹', '2.3万我的粉丝']);
     expect(u.text('.me__nickname-text')).toBe('新昵称');
     expect(u.text('[data-part="message-badge"]')).toBe('12');

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp } from '../app';
 import { call, TOKEN_1, TOKEN_2 } from '../testing/call';
 import { countersOf, lastCodeFor } from './user';
+import { allOrders } from './order';
 
 const MOBILE_1 = '13800000001';
 const NEW_MOBILE = '13900000009';
@@ -223,7 +224,9 @@ describe('POST /veskmart/user/refresh', () => {
     expect(userinfo).not.toHaveProperty('password_hash');
     expect(statistics).toEqual({
       notice: { notice: 3, order: 1, chat: 2 },
-      order: { pay: 2, delive: 1, receiving: 1, evaluate: 3, customer: 0, whole: 16, groups: 1 },
+      // the seed's orders of user 1: 9008 and 9009 unpaid, 9007 paid, 9005 and 9006 shipped, 9004 received with an
+      // open refund on one line, 9003 closed; one bank account and one credit card
+      order: { pay: 2, delive: 1, receiving: 2, evaluate: 1, customer: 1, whole: 8, groups: 1 },
       dynamic: { collection: 2, concern: 3, footprint: 36, coupon: 3, accountbank: 2 },
     });
     // an account without counters of its own starts from 0 everywhere it has no records
@@ -247,13 +250,49 @@ describe('POST /veskmart/user/refresh', () => {
   it('answers the record as it is now and moved stand-in counters, never below 0', async () => {
     const server = createServerApp();
     server.state.users[0].money = '99.00';
-    countersOf(server.state, 1).order.pay = -2;
-    countersOf(server.state, 1).order.delive += 4;
+    countersOf(server.state, 1).order.groups = -2;
+    countersOf(server.state, 1).dynamic.footprint += 4;
     const { userinfo, statistics } = (await post(server, 'refresh', {}, TOKEN_1)).json.data;
     expect(userinfo.money).toBe('99.00');
-    expect(statistics.order).toMatchObject({ pay: 0, delive: 5 });
+    expect(statistics.order).toMatchObject({ groups: 0 });
+    expect(statistics.dynamic).toMatchObject({ footprint: 40 });
     // another instance starts from the seed again
-    expect(countersOf(createServerApp().state, 1).order.delive).toBe(1);
+    expect(countersOf(createServerApp().state, 1).dynamic.footprint).toBe(36);
+  });
+
+  it('counts the orders as they move: placed, paid, cancelled, received', async () => {
+    const server = createServerApp();
+    const counters = async () => (await post(server, 'refresh', {}, TOKEN_1)).json.data.statistics.order;
+    const act = (path: string, body: unknown) => call(server.app, 'POST', `/api/veskmart/order/${path}`, { body, token: TOKEN_1 });
+    const start = await counters();
+
+    const preview = (await act('getOrderGoodsList', { data: [{ goods_id: 2, number: 1, sku_id: 0 }] })).json.data;
+    const group = preview.orderData.lists[0];
+    const placed = await act('addOrder', {
+      token: preview.token,
+      order: {
+        lists: [{ shop_id: group.shop_id, remarks: '', coupon_id: 0, products: group.products.map((p: any) => ({ goods_id: p.id, number: p.number, sku_id: p.sku.id, freight_id: p.freight_id })) }],
+        address_id: preview.addressData.id,
+        allsub: preview.orderData.statis.allsub,
+      },
+    });
+    expect(placed.json.code).toBe(1);
+    expect(await counters()).toMatchObject({ pay: start.pay + 1, whole: start.whole + 1 });
+
+    // paid, as the cashier's confirmation leaves it
+    allOrders(server.state).find((o) => o.id === placed.json.data.list[0].order_id)!.state = 2;
+    expect(await counters()).toMatchObject({ pay: start.pay, delive: start.delive + 1, whole: start.whole + 1 });
+
+    expect((await act('cancelOrder', { id: 9008 })).json.code).toBe(1);
+    expect((await act('confirmOrder', { id: 9005 })).json.code).toBe(1);
+    expect(await counters()).toMatchObject({
+      pay: start.pay - 1,
+      whole: start.whole,
+      receiving: start.receiving - 1,
+      evaluate: start.evaluate + 1,
+    });
+    // another user's counters do not move
+    expect((await post(server, 'refresh', {}, TOKEN_2)).json.data.statistics.order).toMatchObject({ pay: 0, whole: 0 });
   });
 
   it('needs a signed-in user', async () => {

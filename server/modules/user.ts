@@ -25,6 +25,8 @@ import { couponState, userCouponState } from './coupon';
 import { relations } from './find';
 import { favouritesOf } from './product';
 import { noticeStatistics } from './notice';
+import { userOrders } from './order';
+import { accountCount } from './pay-accounts';
 
 /**
  * Sign-in, sign-out, SMS codes, SMS-code sign-in, registration and password reset.
@@ -51,8 +53,12 @@ import { noticeStatistics } from './notice';
  *   order {pay, delive, receiving, evaluate, customer, whole, groups}, dynamic {collection, concern, footprint,
  *   coupon, accountbank}}}. Counted from this server's records: `chat` (unread chat records of the user's
  *   conversations), `collection` (favourite products), `concern` (followed creators and shops), `coupon` (held
- *   coupons not yet used and not expired). The others come from the stand-in counters (`countersOf`), which
- *   start from server/seed/statistics.ts and which a module may move until it counts from records of its own.
+ *   coupons not yet used and not expired), the order counters from the user's orders (`pay` state 1 waiting for
+ *   payment, `delive` 2 paid, `receiving` 3 shipped, `evaluate` 4 received and waiting for the review,
+ *   `customer` goods lines with an open refund (refund words 1 "退款中" and 2 "待退货"), `whole` every order
+ *   that is not closed), `accountbank` (bank and card accounts). `footprint` and `groups` come from the
+ *   stand-in counters (`countersOf`), which start from server/seed/statistics.ts and which a module may move
+ *   until it counts from records of its own.
  * POST /veskmart/user/bind {platform "h5_weixin", code, client_id}, signed in: binds the WeChat account the
  *   authorization code stands for to the user (`is_bind` 1) and answers a new Login reply. The stand-in has no
  *   WeChat to ask: any well-formed code stands for an account, once; a code is refused the second time, and an
@@ -202,6 +208,24 @@ function counted<T extends Record<string, number>>(group: T): T {
   return Object.fromEntries(Object.entries(group).map(([key, value]) => [key, count(value)])) as T;
 }
 
+/** Refund words of a goods line while its refund is open: 1 "退款中", 2 "待退货". */
+const OPEN_REFUNDS = new Set([1, 2]);
+
+/** The order counters, from the user's orders as they are now; `groups` from the stand-in counter. */
+function orderCounters(state: ServerState, userId: number, groups: number): Statistics['order'] {
+  const orders = userOrders(state, userId);
+  const inState = (wanted: number) => orders.filter((order) => order.state === wanted).length;
+  return {
+    pay: inState(1),
+    delive: inState(2),
+    receiving: inState(3),
+    evaluate: inState(4),
+    customer: orders.reduce((sum, order) => sum + order.goods.filter((line) => OPEN_REFUNDS.has(Number(line.refund_status))).length, 0),
+    whole: orders.filter((order) => order.state !== 7).length,
+    groups: count(groups),
+  };
+}
+
 /** Every counter of the user, as the refresh answers them. */
 export function statisticsOf(state: ServerState, userId: number): Statistics {
   const standIn = countersOf(state, userId);
@@ -215,13 +239,13 @@ export function statisticsOf(state: ServerState, userId: number): Statistics {
   return {
     // unread notices and trade messages are counted from this server's notice records
     notice: { ...counted(standIn.notice), ...noticeStatistics(state, userId), chat },
-    order: counted(standIn.order),
+    order: orderCounters(state, userId, standIn.order.groups),
     dynamic: {
       collection: favouritesOf(state, userId).size,
       concern: relations(state).follows.get(userId)?.size ?? 0,
       footprint: count(standIn.dynamic.footprint),
       coupon: heldCoupons,
-      accountbank: count(standIn.dynamic.accountbank),
+      accountbank: accountCount(state, userId),
     },
   };
 }

@@ -1,7 +1,8 @@
 /**
- * Counters of the seed users that this server keeps no records for yet: unread notifications and trade
- * messages, orders by state, footprints and bank or card accounts. Favourites, follows, held coupons and
- * unread chats are counted from their own records (see server/modules/user.ts).
+ * Counters of the seed users that this server keeps no records for yet: footprints and group orders (and the
+ * unread notices, until the notice records count them). Orders by state, favourites, follows, held coupons, bank
+ * and card accounts and unread chats are counted from their own records (see server/modules/user.ts); their
+ * figures here are not read.
  */
 
 export interface StandInCounters {
