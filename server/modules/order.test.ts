@@ -386,7 +386,7 @@ describe('GET /veskmart/order/getOrderInfo', () => {
     expect(order.shop.shopname).not.toBe('');
     expect(order.goods).toHaveLength(1);
     expect(order.goods[0]).toMatchObject({ goods_id: 9, number: 1, refund_status: 0 });
-    expect(order.logistics.status).toBe('运输中');
+    expect(order.logistics.status).toBe('在途');
     expect(order.logistics.context).not.toBe('');
     expect(order.logistics.time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d/);
     expect(order.delivertime).toBeGreaterThan(order.createtime);

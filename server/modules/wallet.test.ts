@@ -54,7 +54,7 @@ describe('balance statements', () => {
   it("shows each user only their own entries, and the card statement apart from the wallet's", async () => {
     const { app } = createServerApp();
     const own = await call(app, 'POST', '/api/veskmart/pay/moneyLog', { token: TOKEN_2, body: { page: 1 } });
-    expect(own.json.data.data.map((r: Row) => r.type)).toEqual(['pay', 'recharge']);
+    expect(own.json.data.data.map((r: Row) => r.type)).toEqual(['recharge']);
     const card = await call(app, 'POST', '/api/veskmart/pay/cardmoneylog', { token: TOKEN_1, body: { page: 1 } });
     expect(card.json.data).toMatchObject({ total: 3, last_page: 1 });
     expect(card.json.data.data.map((r: Row) => r.money)).toEqual(['50.00', '-350.00', '500.00']);

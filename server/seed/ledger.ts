@@ -66,24 +66,31 @@ const step = (type: string, memo: string, service_ids: string, change: string, d
   daysAgo,
 });
 
-/** Every entry of every seed user, oldest first (ids grow with time). */
+/**
+ * Every entry of every seed user, oldest first (ids grow with time). `service_ids` names the record behind the
+ * entry: a paid order of server/seed/orders.ts ("pay", the entry debits its total), a group order of the
+ * group-buying seed ("groups"), the refund record of the after-sales seed ("refund", the entry credits its
+ * amount), a withdrawal of server/seed/accounts.ts ("withdraw"), the top-up's order number ("recharge");
+ * platform entries ("sys") name none ("0").
+ */
 export const ledgerSeed: readonly LedgerRecord[] = [
   // user 1, wallet: ends at 1280.50
   ...statement(1, 'money', [
     step('recharge', '余额充值', 'R20261105100000001', '1000.00', 45),
     step('pay', '商品订单支付', '9001', '-97.90', 40),
     step('pay', '商品订单支付', '9002', '-75.00', 30),
-    step('refund', '订单退款：云感纯棉短袖T恤 宽松版', '9002', '69.00', 25),
+    // refund 7002 gives back the whole of order 9002, its freight included
+    step('refund', '订单退款：云感纯棉短袖T恤 宽松版', '7002', '75.00', 25),
+    step('groups', '拼团订单支付', '9501', '-45.90', 25),
     step('recharge', '余额充值', 'R20261128100000002', '1000.00', 22),
-    step('pay', '商品订单支付', '9003', '-129.00', 20),
-    step('groups', '拼团订单支付', '7001', '-59.00', 15),
     step('pay', '商品订单支付', '9004', '-297.00', 12),
     step('withdraw', '余额提现到银行卡', '301', '-200.00', 10),
-    step('sys', '平台活动奖励', '0', '50.00', 9),
+    step('sys', '平台活动奖励', '0', '134.70', 9),
     step('pay', '商品订单支付', '9005', '-195.00', 8),
     step('recharge', '余额充值', 'R20261213100000003', '500.00', 7),
     step('pay', '商品订单支付', '9006', '-299.00', 6),
-    step('sys', '签到奖励', '0', '13.40', 4),
+    step('pay', '商品订单支付', '9007', '-232.80', 3),
+    step('sys', '签到奖励', '0', '13.40', 2),
   ]),
   // user 1, card balance: ends at 200.00
   ...statement(1, 'card', [
@@ -92,8 +99,5 @@ export const ledgerSeed: readonly LedgerRecord[] = [
     step('sys', '还款手续费返还', '0', '50.00', 5),
   ]),
   // user 2, wallet: ends at 18.00
-  ...statement(2, 'money', [
-    step('recharge', '余额充值', 'R20261210100000004', '50.00', 10),
-    step('pay', '商品订单支付', '9101', '-32.00', 9),
-  ]),
+  ...statement(2, 'money', [step('recharge', '余额充值', 'R20261210100000004', '18.00', 10)]),
 ];

@@ -43,8 +43,8 @@ function clock(seconds: number): string {
 /** The latest tracking entry of a shipped order: on its way, or signed for once received. */
 function tracking(delivertime: number, taketime: number): OrderRecord['logistics'] {
   if (!delivertime) return undefined;
-  if (taketime) return { status: '已签收', context: '您的快件已签收，签收人：本人。感谢使用中通快递，期待再次为您服务', time: clock(taketime - 3600) };
-  return { status: '运输中', context: '【杭州市】快件已到达 杭州西湖转运中心，正发往 西湖区文三路营业部', time: clock(delivertime + 8 * 3600) };
+  if (taketime) return { status: '签收', context: '您的快件已签收，签收人：本人。感谢使用中通快递，期待再次为您服务', time: clock(taketime - 3600) };
+  return { status: '在途', context: '【杭州市】快件已到达 杭州西湖转运中心，正发往 西湖区文三路营业部', time: clock(delivertime + 8 * 3600) };
 }
 
 function order(id: number, shopId: number, state: number, daysAgo: number, lines: Line[], freight = '0.00'): OrderRecord {

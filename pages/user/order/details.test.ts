@@ -116,7 +116,7 @@ describe('the order details', () => {
     expect(text($(t, '.od-head__state'))).toBe('待收货');
     if (line) expect(text($(t, '.od-head__line'))).toBe(line);
     else expect($(t, '.od-head__line')).toBeNull();
-    expect(text($(t, '.od-track__context'))).toMatch(/^运输中 - .+/);
+    expect(text($(t, '.od-track__context'))).toMatch(/^在途 - .+/);
   });
 
   it('keeps the placeholders when the order cannot be loaded', async () => {
