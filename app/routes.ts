@@ -251,18 +251,6 @@ export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(bare);
 }
 
-/**
- * Routes whose page opens an address taken from its own query (the web view frames its `url`). An address
- * that reached us from a query or a server record may never name one of these, or it could carry an
- * outside page into the client; see `returnTarget` of the sign-in pages.
- */
-const ADDRESS_OPENERS: ReadonlySet<string> = new Set(['pages/webview']);
-
-/** Whether the route of a navigation address opens an address taken from its query. */
-export function opensQueryAddress(path: string): boolean {
-  return ADDRESS_OPENERS.has(path.split('?')[0].replace(/^\/+/, ''));
-}
-
 export const quitRoutes: readonly string[] = Object.freeze(routes.filter((r) => r.quit).map((r) => r.path));
 export const tabRoutes: readonly string[] = Object.freeze(routes.filter((r) => r.tab).map((r) => r.path));
 

@@ -317,6 +317,29 @@ describe('web view', () => {
     await page.screenshot({ path: 'e2e/.shots/webview-open.png' });
     await close();
   });
+
+  it('loads the normalised address it checked, not a path of our own origin', async () => {
+    const { page, close } = await openPhone('');
+    const slashless = outsideUrl.replace('http://', 'http:');
+    await page.goto(`${client.url}#/pages/webview?url=${encodeURIComponent(slashless)}`);
+    const frame = page.locator('iframe');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toBe(outsideUrl);
+    await expect.poll(() => page.frameLocator('iframe').locator('h1').innerText()).toBe('外部网页');
+    await close();
+  });
+
+  it('opens an address of our own origin as our page, never in the frame', async () => {
+    const { page, close } = await openPhone('');
+    const own = new URL('/#/pages/user/help', client.url).href;
+    await page.goto(`${client.url}#/pages/webview?url=${encodeURIComponent(own)}`);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/user/help');
+    expect(await page.locator('iframe').count()).toBe(0);
+    await page.goto(`${client.url}#/pages/webview?url=${encodeURIComponent(new URL('/cdn/uploads/goods/1.png', client.url).href)}`);
+    await page.getByText('无法打开该地址').first().waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+    await close();
+  });
 });
 
 describe('a mall without guide slides and with a video advert', () => {

@@ -8,7 +8,8 @@
  * stored credential. When it names one of our routes (the "#/pages/…" or "/pages/…" form of our links) it
  * is opened as that page; otherwise it is refused.
  */
-import { findRoute, opensQueryAddress } from '@/app/routes';
+import { findRoute } from '@/app/routes';
+import { opensQueryAddress } from '@/app/route-openers';
 import { pageOrigin } from '@/platform';
 
 export type WebviewTarget = { kind: 'frame'; address: string } | { kind: 'page'; route: string };

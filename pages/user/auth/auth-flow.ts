@@ -6,7 +6,8 @@
  * that hands it on encodes it again, so the next page receives the same text.
  */
 import { config } from '@/app/config';
-import { findRoute, opensQueryAddress } from '@/app/routes';
+import { findRoute } from '@/app/routes';
+import { opensQueryAddress } from '@/app/route-openers';
 import { buildQuery, resolveRoute, splitUrl, type QueryParams } from '@/app/helpers/route';
 import { getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab, type Animation } from '@/platform';
 import { $veskmart } from '@/app/helpers/veskmart';
