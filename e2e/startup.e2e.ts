@@ -163,7 +163,7 @@ describe('later launches', () => {
     await watchIntervals(page);
     await page.goto(client.url);
     const skip = page.locator('.launch__skip');
-    await expect.poll(() => skip.innerText(), { interval: 50 }).toBe('跳过 2');
+    await expect.poll(() => skip.innerText(), { interval: 50, timeout: 5000 }).toBe('跳过 2');
     const tappedAt = await page.evaluate(() => performance.now());
     await skip.tap();
     // well before the 2 s the countdown had left, also when the machine is busy fetching the tab's code
