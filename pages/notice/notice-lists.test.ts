@@ -98,7 +98,7 @@ describe('trade-and-shipping list', () => {
 
   it('an empty first page shows the empty state and an empty footer', async () => {
     const t = await openApp('/pages/notice/logistics/logistics', { signedIn: 2 });
-    expect(t.root.querySelector('.vesk-empty')!.textContent).toBe('没有找到任何交易物流消息');
+    expect((await t.until('.vesk-empty')).textContent).toBe('没有找到任何交易物流消息');
     expect(footer(t)).toEqual({ status: 'noMore', text: '' });
   });
 
