@@ -30,6 +30,13 @@ describe('review rules', () => {
     expect(goodRate(praise, comment)).toBe(rate);
   });
 
+  it.each([1, 2, 8])('the reviews page of goods %i shows the rate its product page shows', async (id) => {
+    const t = await openApp(`/pages/product/comment?id=${id}`);
+    const product = (await (await t.server.app.request(`/api/veskmart/product/goods?id=${id}`)).json()).data;
+    const shown = t.root.querySelector('.reviews__rate')!.textContent!.replace(/\s+/g, '');
+    expect(shown).toBe(`好评率${goodRate(product.praise, product.comment)}%`);
+  });
+
   it.each([
     [0, 0],
     [1, 1],
@@ -155,7 +162,8 @@ describe('reviews page', () => {
 
   it('shows a product without reviews with its rate, zero counts, no rows and the footer at its end', async () => {
     const t = await openApp('/pages/product/comment?id=8');
-    expect(t.root.querySelector('.reviews__rate')!.textContent!.replace(/\s+/g, '')).toBe('好评率100%');
+    // the product page's rule: no reviews, no good ones
+    expect(t.root.querySelector('.reviews__rate')!.textContent!.replace(/\s+/g, '')).toBe('好评率0%');
     expect(buttons(t.root).map((b) => b.textContent!.trim())).toEqual(['全部 (0)', '好评 (0)', '中评 (0)', '差评 (0)', '有图 (0)']);
     expect(reviews(t.root)).toHaveLength(0);
     const footer = t.root.querySelector('.vesk-load-more')!;

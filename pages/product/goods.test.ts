@@ -114,6 +114,25 @@ describe('opening the product page', () => {
     expect(text(root.querySelector('.goods__indicator'))).toBe('3/3');
   });
 
+  it('wraps the gallery around when it is swiped by hand past either end', async () => {
+    const t = await openGoods(4);
+    const track = page(t).querySelector('.goods__track') as HTMLElement;
+    Object.defineProperty(track, 'clientWidth', { value: 390, configurable: true });
+    const swipe = async (from: number, to: number) => {
+      track.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [{ clientX: from }] }));
+      track.dispatchEvent(Object.assign(new Event('touchend'), { changedTouches: [{ clientX: to }] }));
+      await t.flush();
+    };
+    const indicator = () => text(page(t).querySelector('.goods__indicator'));
+    await swipe(100, 300);
+    expect(indicator()).toBe('3/3');
+    await swipe(300, 100);
+    expect(indicator()).toBe('1/3');
+    // a swipe inside the gallery is the gallery's own scrolling
+    await swipe(300, 100);
+    expect(indicator()).toBe('1/3');
+  });
+
   it('shows the market price without coupons, free shipping, the self-run tag and "中国" for a shop without a place', async () => {
     const shop = { ...seed.shops[0], city: '' };
     const t = await openGoods(8, { server: { seed: { shops: [shop] } } });
