@@ -138,7 +138,9 @@ describe('opening the product page', () => {
     const t = await openGoods(8, { server: { seed: { shops: [shop] } } });
     const root = page(t);
     expect(root.querySelector('.goods__self')?.textContent).toBe('自营');
-    expect(text(root.querySelector('.goods__market'))).toBe('市场价300');
+    expect(text(root.querySelector('.goods__market'))).toBe('市场价300.00');
+    // a points product's price is money text too
+    expect(text(root.querySelector('.goods__price .i-price'))).toBe('¥300.00');
     expect(text(root.querySelector('.goods__info'))).toBe('中国包邮月销215');
   });
 
