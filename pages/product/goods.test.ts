@@ -6,6 +6,7 @@ import { scriptClipboard } from '@/platform/clipboard';
 import { feedbackSlot, fireHooks, hideToast, navigateBack, setPageLoaders } from '@/platform';
 import { $veskmart } from '@/app/helpers/veskmart';
 import { seed } from '@/server/seed';
+import { createServerApp } from '@/server/app';
 import { LIST_SETTLE_MS } from '@/app/api/submit-lock';
 
 /** Stand-ins for the pages the product page opens. */
@@ -163,6 +164,16 @@ describe('opening the product page', () => {
     expect(text(t.root.querySelector('.gshop__fans'))).toBe('8.6万人关注店铺');
     expect([...t.root.querySelectorAll('.gshop__rating')].map(text)).toEqual(['宝贝描述4.70高', '卖家服务4.80高', '物流服务4.90高']);
     expect([...t.root.querySelectorAll('.grecommend__item')].map((el) => el.getAttribute('data-goods'))).toEqual(['7', '10', '14']);
+  });
+
+  it('writes "规格：" on every review of the summary, also on one without a spec text', async () => {
+    const reply = await (await createServerApp().app.request('/api/veskmart/product/goods?id=2')).json();
+    for (const review of reply.data.comment_list.data) review.suk = '';
+    const t = await openGoods(2, { intercept: (req) => (req.path === '/veskmart/product/goods' ? Response.json(reply) : undefined) });
+    await t.until('.greview');
+    const specs = [...t.root.querySelectorAll('.greview')].map((row) => text(row.querySelector('.greview__suk')));
+    expect(specs.length).toBeGreaterThan(0);
+    expect(specs.every((spec) => spec === '规格：')).toBe(true);
   });
 
   it('tags a rating below 4.7 as low, and shows the reward line to a buyer', async () => {

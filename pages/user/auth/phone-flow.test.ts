@@ -69,9 +69,13 @@ describe('phone sign-in', () => {
   it('"账号密码登录" hands on the number it was opened with, not the one typed since', async () => {
     const t = await open(`/pages/user/auth/phone?mobile=${MOBILE}&url=${enc(RETURN)}`);
     await t.type('mobile', '13800000002');
+    const to = vi.spyOn($veskmart, 'to');
     await t.tapText('账号密码登录');
     expect(t.routes()).toEqual(['pages/user/auth/phone', 'pages/user/auth/name']);
     expect(t.top().query).toEqual({ name: MOBILE, url: RETURN });
+    // an ordinary push, with the default animation
+    expect(to).toHaveBeenCalledWith(expect.stringMatching(/^name\?/));
+    to.mockRestore();
   });
 
   it('signs in by code from start to end and lands on the return route', async () => {
