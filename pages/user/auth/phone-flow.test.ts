@@ -209,8 +209,11 @@ describe('profile completion', () => {
     expect(t.top().query).toEqual({ nickName: '禾苗', avatarUrl: 'https://img.example/a.png', url: RETURN });
   });
 
-  it.each(['确定授权', '拒绝'])('asks for the outside profile on a first visit; "%s" closes the request', async (answer) => {
+  it.each(['确定授权', '拒绝'])('opens with the request closed; a tap on the avatar asks, and "%s" closes it', async (answer) => {
     const t = await open('/pages/user/auth/perfect');
+    expect(t.root.querySelector('.perfect__mask')).toBeNull();
+    (t.root.querySelector('[data-act="ask"]') as HTMLElement).click();
+    await t.flush();
     expect(t.text()).toContain('亲，首次登录系统，需要获取您的昵称、头像进一步完善资料！');
     await t.tapText(answer);
     expect(t.root.querySelector('.perfect__mask')).toBeNull();
