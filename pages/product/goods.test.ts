@@ -200,9 +200,12 @@ describe('opening the product page', () => {
     expect(t.root.querySelector('.goods__detail')).not.toBeNull();
     expect(t.root.querySelector('.goods__likes')).not.toBeNull();
     expect(text(t.root.querySelector('.goods__title'))).toBe('加载中...');
+    // no buy button yet, and never "即将开始" for a product that is no flash sale
+    expect(buyButtons(t)).toEqual([]);
     answer!();
     await t.flush();
     expect(text(t.root.querySelector('.goods__title'))).toBe('轻羽无线降噪耳机长续航版');
+    expect(buyButtons(t)).toEqual(['立即购买']);
   });
 
   it.each([
