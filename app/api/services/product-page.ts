@@ -3,7 +3,7 @@
  * per endpoint: it resolves with the reply's payload and rejects with the response of a refusal or failure,
  * which the request client has already shown.
  */
-import { apiGet } from '../request';
+import { apiGet, apiPost } from '../request';
 import type { Paginator } from '../records';
 
 /** The product record, as sent; the page prepares it (`prepareProduct`). */
@@ -16,6 +16,9 @@ export const getLikes = <T = unknown>(pages: string, page?: number) =>
 /** The new-customer check: `data` null or absent means this user may not buy the product. */
 export const checkOrderList = (goodsId: string | number | undefined) =>
   apiGet<{ data?: unknown } | null>('/veskmart/order/checkOrderList', { goods_id: goodsId });
+
+/** Toggles the product among the favourites; the payload is the new state. */
+export const followGoods = (id: number) => apiPost<boolean>('/veskmart/product/follow', { id });
 
 /** One page of a product's reviews with their statistics. */
 export const getComments = <R = unknown, S = unknown>(fields: { id: string; page: number; tag: string }) =>
