@@ -76,6 +76,9 @@ export async function previewImage(options: PreviewOptions): Promise<void> {
     images: request.urls,
     startPosition: request.current,
     showIndex: request.indicator === 'number',
+    // full screen and opaque: nothing of the page (its title bar included) shows through or under the counter
+    overlayStyle: { background: '#000' },
+    className: 'pf-preview',
     closeOnPopstate: true,
     onClose: () => {
       closePreview = null;

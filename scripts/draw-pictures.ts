@@ -299,6 +299,8 @@ const pictures: Picture[] = [
   ...tabPictures(),
   { file: 'public/static/images/splash.png', width: 240, height: 240, svg: logo(240) },
   { file: 'static/app/common/logo.png', width: 200, height: 200, svg: logo(200) },
+  // the sign-in and registration pages' logo, shipped with the client itself
+  { file: 'public/static/96x96.png', width: 96, height: 96, svg: logo(96) },
   { file: 'static/app/common/update.png', width: 560, height: 240, svg: updateHeader() },
   { file: 'static/app/common/guess_you_like_it.png', width: 300, height: 40, svg: guessCaption() },
   { file: 'static/app/common/star.png', width: 48, height: 48, svg: star('#d8d8d8') },

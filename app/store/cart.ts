@@ -106,8 +106,9 @@ export const useCartStore = defineStore('cart', {
     async login(): Promise<void> {
       await this.send('get', '/veskmart/cart/lists', undefined, () => []);
     },
-    async add(item: CartItem): Promise<void> {
-      await this.send('post', '/veskmart/cart/add', { goods_id: item.goods_id, sku_id: item.sku_id, number: item.number }, () => [
+    /** Puts an item into the cart (the server merges it into a line of the same variant); resolves false when refused. */
+    add(item: CartItem): Promise<boolean> {
+      return this.send('post', '/veskmart/cart/add', { goods_id: item.goods_id, sku_id: item.sku_id, number: item.number }, () => [
         ...this.items,
         item,
       ]);

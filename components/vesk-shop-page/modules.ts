@@ -214,6 +214,8 @@ export interface GroupsEntry {
   price: string | number;
   /** price per piece in a team; `price` is the team price when this is missing */
   groups_price?: string | number;
+  /** the list price (group cards of the recommendations carry it; their `price` is the team price) */
+  market_price?: string | number | null;
   people_num: number;
   groups_num?: number;
   is_ladder?: number;

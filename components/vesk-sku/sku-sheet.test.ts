@@ -121,7 +121,7 @@ describe('option sheet', () => {
     expect(t.sent('/veskmart/product/stock').map((r) => r.query)).toEqual([{ sku_id: '12' }]);
     expect(t.head()).toContain('¥72.00');
     expect(t.head()).toContain('库存7件');
-    expect(t.head()).toContain('领券后62.00起');
+    expect(t.head()).toContain('领券后¥62.00起');
     expect(t.head()).toContain('已选择蓝M');
     expect(t.picker().canCount.value).toBe(false);
 

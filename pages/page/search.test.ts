@@ -301,6 +301,15 @@ describe('suggestions', () => {
     expect(t.sent('/veskmart/common/search')).toHaveLength(asked);
   });
 
+  it.each(['goods', 'find'])('a %s search whose suggestion reply is empty switches back to the history', async (type) => {
+    const t = await openSearch(`type=${type}`);
+    await t.type('耳机');
+    expect(t.text()).not.toContain('热门搜索');
+    await t.type('耳机zzzz');
+    expect(t.text()).toContain('热门搜索');
+    expect(t.texts('word')).toEqual([]);
+  });
+
   it('a late reply for an older text does not overwrite the newer one, nor an emptied box', async () => {
     const held: (() => void)[] = [];
     const t = await openSearch('type=goods', {

@@ -30,6 +30,13 @@ describe('review rules', () => {
     expect(goodRate(praise, comment)).toBe(rate);
   });
 
+  it.each([1, 2, 8])('the reviews page of goods %i shows the rate its product page shows', async (id) => {
+    const t = await openApp(`/pages/product/comment?id=${id}`);
+    const product = (await (await t.server.app.request(`/api/veskmart/product/goods?id=${id}`)).json()).data;
+    const shown = t.root.querySelector('.reviews__rate')!.textContent!.replace(/\s+/g, '');
+    expect(shown).toBe(`好评率${goodRate(product.praise, product.comment)}%`);
+  });
+
   it.each([
     [0, 0],
     [1, 1],
@@ -153,9 +160,39 @@ describe('reviews page', () => {
     expect(t.routes()).toEqual(['pages/product/comment']);
   });
 
+  it.each([
+    ['refused', () => Response.json({ code: 0, msg: '服务器繁忙，请稍后再试', data: null })],
+    ['failing', () => new Response('', { status: 500 })],
+  ])('a first page %s shows the failure state, no figures and no spinning footer; "重新加载" recovers', async (_case, reply) => {
+    let failing = true;
+    const t = await openApp('/pages/product/comment?id=1', {
+      intercept: (req) => (failing && req.path === '/veskmart/product/comment' ? reply() : undefined),
+    });
+    const fail = await t.until('.vesk-fail');
+    expect(t.root.querySelector('.vesk-load-more')).toBeNull();
+    expect(t.root.querySelector('.reviews__rate')).toBeNull();
+    expect(t.text()).not.toContain('还没有人评价过这件商品');
+
+    failing = false;
+    (fail.querySelector('.vesk-fail__retry') as HTMLElement).click();
+    await t.flush();
+    expect(asked(t).at(-1)).toEqual({ id: '1', page: '1', tag: '' });
+    expect(t.root.querySelector('.vesk-fail')).toBeNull();
+    expect(reviews(t.root).length).toBeGreaterThan(0);
+    expect(t.root.querySelector('.reviews__rate')!.textContent!.replace(/\s+/g, '')).toBe(`好评率${stats.rate}%`);
+
+    // a failed refresh of the reviews shown keeps them
+    failing = true;
+    startPullDownRefresh();
+    await t.flush();
+    expect(t.root.querySelector('.vesk-fail')).toBeNull();
+    expect(reviews(t.root).length).toBeGreaterThan(0);
+  });
+
   it('shows a product without reviews with its rate, zero counts, no rows and the footer at its end', async () => {
     const t = await openApp('/pages/product/comment?id=8');
-    expect(t.root.querySelector('.reviews__rate')!.textContent!.replace(/\s+/g, '')).toBe('好评率100%');
+    // the product page's rule: no reviews, no good ones
+    expect(t.root.querySelector('.reviews__rate')!.textContent!.replace(/\s+/g, '')).toBe('好评率0%');
     expect(buttons(t.root).map((b) => b.textContent!.trim())).toEqual(['全部 (0)', '好评 (0)', '中评 (0)', '差评 (0)', '有图 (0)']);
     expect(reviews(t.root)).toHaveLength(0);
     const footer = t.root.querySelector('.vesk-load-more')!;

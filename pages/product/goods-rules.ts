@@ -3,7 +3,9 @@
  * the order confirmation, the sheets, the addresses the page opens and the small texts of the screen.
  */
 import { buildQuery } from '@/app/helpers/route';
-import type { ShopService, SkuRow } from './goods-record';
+import { bcmul } from '@/app/helpers/money';
+import type { CartItem } from '@/app/store/cart';
+import type { Product, ShopService, SkuRow } from './goods-record';
 
 const setting = (value: unknown, fallback: number) => {
   const n = Number(value);
@@ -99,6 +101,49 @@ export function purchaseList(goodsId: number, number: number, chosen: Partial<Sk
 export function orderUrl(lines: readonly PurchaseLine[], payType: unknown): string {
   const order_type = Number(payType) === 2 ? 'score' : 'groups';
   return '/pages/user/order/addorder?' + buildQuery({ order_type, data: JSON.stringify(lines) });
+}
+
+export const ADDED_TO_CART_TEXT = '已加入购物车';
+
+/**
+ * The cart item of the option sheet's "加入购物车" (the `cart/add` action): the product, the chosen SKU
+ * (none for a product without variants, sent as `sku_id` 0) and the quantity; `sum` is the SKU price times
+ * the quantity.
+ */
+export function cartItem(
+  goods: Pick<Product, 'id' | 'shop_id' | 'title' | 'image' | 'price' | 'shop'>,
+  number: number,
+  chosen: Partial<SkuRow> | null | undefined,
+): CartItem {
+  const sku = chosen && chosen.id !== undefined && chosen.id !== null ? chosen : null;
+  return {
+    shop_id: Number(goods.shop_id) || 0,
+    shop_name: String(goods.shop?.shopname ?? ''),
+    goods_id: goods.id,
+    title: goods.title,
+    number,
+    image: (sku?.thumbnail || goods.image) ?? '',
+    sku: sku ? { ...sku } : null,
+    sku_id: sku ? Number(sku.id) : 0,
+    sum: bcmul(sku ? (sku.price ?? 0) : goods.price, number),
+  };
+}
+
+// ---------------------------------------------------------------- gallery
+
+/** A hand swipe shorter than this is no swipe. */
+export const SWIPE_DISTANCE = 40;
+
+/**
+ * Where a hand swipe that began on picture `index` wraps to: past the last picture (a swipe to the left) the
+ * first, before the first (a swipe to the right) the last; null when the swipe stays inside the gallery,
+ * which the gallery's own scrolling then handles.
+ */
+export function galleryWrap(index: number, count: number, dx: number): number | null {
+  if (count < 2 || Math.abs(dx) < SWIPE_DISTANCE) return null;
+  if (dx < 0 && index >= count - 1) return 0;
+  if (dx > 0 && index <= 0) return count - 1;
+  return null;
 }
 
 // ---------------------------------------------------------------- addresses

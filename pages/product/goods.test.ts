@@ -6,6 +6,8 @@ import { scriptClipboard } from '@/platform/clipboard';
 import { feedbackSlot, fireHooks, hideToast, navigateBack, setPageLoaders } from '@/platform';
 import { $veskmart } from '@/app/helpers/veskmart';
 import { seed } from '@/server/seed';
+import { createServerApp } from '@/server/app';
+import { LIST_SETTLE_MS } from '@/app/api/submit-lock';
 
 /** Stand-ins for the pages the product page opens. */
 const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
@@ -113,12 +115,33 @@ describe('opening the product page', () => {
     expect(text(root.querySelector('.goods__indicator'))).toBe('3/3');
   });
 
+  it('wraps the gallery around when it is swiped by hand past either end', async () => {
+    const t = await openGoods(4);
+    const track = page(t).querySelector('.goods__track') as HTMLElement;
+    Object.defineProperty(track, 'clientWidth', { value: 390, configurable: true });
+    const swipe = async (from: number, to: number) => {
+      track.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [{ clientX: from }] }));
+      track.dispatchEvent(Object.assign(new Event('touchend'), { changedTouches: [{ clientX: to }] }));
+      await t.flush();
+    };
+    const indicator = () => text(page(t).querySelector('.goods__indicator'));
+    await swipe(100, 300);
+    expect(indicator()).toBe('3/3');
+    await swipe(300, 100);
+    expect(indicator()).toBe('1/3');
+    // a swipe inside the gallery is the gallery's own scrolling
+    await swipe(300, 100);
+    expect(indicator()).toBe('1/3');
+  });
+
   it('shows the market price without coupons, free shipping, the self-run tag and "中国" for a shop without a place', async () => {
     const shop = { ...seed.shops[0], city: '' };
     const t = await openGoods(8, { server: { seed: { shops: [shop] } } });
     const root = page(t);
     expect(root.querySelector('.goods__self')?.textContent).toBe('自营');
-    expect(text(root.querySelector('.goods__market'))).toBe('市场价300');
+    expect(text(root.querySelector('.goods__market'))).toBe('市场价300.00');
+    // a points product's price is money text too
+    expect(text(root.querySelector('.goods__price .i-price'))).toBe('¥300.00');
     expect(text(root.querySelector('.goods__info'))).toBe('中国包邮月销215');
   });
 
@@ -143,6 +166,16 @@ describe('opening the product page', () => {
     expect([...t.root.querySelectorAll('.grecommend__item')].map((el) => el.getAttribute('data-goods'))).toEqual(['7', '10', '14']);
   });
 
+  it('writes "规格：" on every review of the summary, also on one without a spec text', async () => {
+    const reply = await (await createServerApp().app.request('/api/veskmart/product/goods?id=2')).json();
+    for (const review of reply.data.comment_list.data) review.suk = '';
+    const t = await openGoods(2, { intercept: (req) => (req.path === '/veskmart/product/goods' ? Response.json(reply) : undefined) });
+    await t.until('.greview');
+    const specs = [...t.root.querySelectorAll('.greview')].map((row) => text(row.querySelector('.greview__suk')));
+    expect(specs.length).toBeGreaterThan(0);
+    expect(specs.every((spec) => spec === '规格：')).toBe(true);
+  });
+
   it('tags a rating below 4.7 as low, and shows the reward line to a buyer', async () => {
     const shop = { ...seed.shops[2], score_describe: '4.69' };
     const t = await openGoods(1, { signedIn: 1, server: { seed: { shops: [shop] } } });
@@ -153,11 +186,53 @@ describe('opening the product page', () => {
     expect(opened(t)).toEqual({ route: 'pages/article/details', query: { id: '1', title: '奖励说明' } });
   });
 
-  it('keeps the empty record when the product is refused', async () => {
-    const t = await openGoods(999);
+  it('draws the review, shop, detail and recommendation blocks while the product is still on its way', async () => {
+    let answer: (() => void) | null = null;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const t = await openGoods(1, {
+      intercept: async (req) => {
+        if (req.path === '/veskmart/product/goods') await held;
+        return undefined;
+      },
+    });
+    await t.until('.greviews');
+    await t.until('.gshop');
+    expect(t.root.querySelector('.goods__detail')).not.toBeNull();
+    expect(t.root.querySelector('.goods__likes')).not.toBeNull();
     expect(text(t.root.querySelector('.goods__title'))).toBe('加载中...');
-    expect(t.root.querySelector('.goods__slide')).toBeNull();
-    expect(toast()).toBe('商品不存在');
+    // no buy button yet, and never "即将开始" for a product that is no flash sale
+    expect(buyButtons(t)).toEqual([]);
+    answer!();
+    await t.flush();
+    expect(text(t.root.querySelector('.goods__title'))).toBe('轻羽无线降噪耳机长续航版');
+    expect(buyButtons(t)).toEqual(['立即购买']);
+  });
+
+  it.each([
+    ['an unknown id', '999', undefined, '商品不存在'],
+    ['a malformed id', 'abc%22', undefined, '商品不存在'],
+    ['a busy server', '4', () => Response.json({ code: 0, msg: '服务器繁忙，请稍后再试', data: null }), '服务器繁忙，请稍后再试'],
+    ['a failing server', '4', () => Response.json({ code: 0, msg: '服务器内部错误', data: null }, { status: 500 }), '服务器内部错误'],
+  ])('shows the failure state with "重新加载" for %s, never "加载中..." or "即将开始"', async (_case, id, reply, shown) => {
+    let failing = true;
+    const t = await openGoods(id, {
+      intercept: (req) => (failing && reply && req.path === '/veskmart/product/goods' ? reply() : undefined),
+    });
+    const fail = await t.until('.vesk-fail');
+    expect(text(fail.querySelector('.vesk-fail__text'))).toBe(shown);
+    expect(t.text()).not.toContain('加载中...');
+    expect(t.text()).not.toContain('即将开始');
+    expect(t.root.querySelector('.goods__foot')).toBeNull();
+    // the title bar stays usable
+    expect(act(t, 'back')).not.toBeNull();
+    if (!reply) return;
+
+    failing = false;
+    await tap(t, fail.querySelector('.vesk-fail__retry'));
+    expect(t.sent('/veskmart/product/goods').map((r) => r.query)).toEqual([{ id }, { id }]);
+    expect(t.root.querySelector('.vesk-fail')).toBeNull();
+    expect(text(t.root.querySelector('.goods__title'))).toBe('云感纯棉短袖T恤宽松版');
+    expect(buyButtons(t)).toEqual(['立即购买']);
   });
 });
 
@@ -299,6 +374,77 @@ describe('buying', () => {
     // a new customer, and anyone in another shop, keep the buy button
     const fresh = await openGoods(60, { signedIn: 2, server });
     expect(buyButtons(fresh)).toEqual(['立即购买']);
+  });
+});
+
+describe('adding to the cart', () => {
+  const sheetButtons = () => [...document.body.querySelectorAll('.sku-sheet__button')].map((b) => b.textContent!.trim());
+
+  it('puts the chosen SKU and quantity into the cart, merges a second addition and moves the badge', async () => {
+    const t = await openGoods(4, { signedIn: 1 });
+    const before = t.server.state.carts.filter((line) => line.user_id === 1).length;
+    await tap(t, act(t, 'choose'));
+    await waitFor(t, '.sku-sheet');
+    expect(sheetButtons()).toEqual(['加入购物车', '立即订购']);
+    // the sheet's own check first: nothing is sent without a full choice
+    await tap(t, byText('.sku-sheet__button', '加入购物车'));
+    expect(toast()).toBe('请选择完成规格');
+    expect(t.sent('/veskmart/cart/add')).toEqual([]);
+
+    await choose(t, '燕麦白', 'M');
+    await tap(t, document.body.querySelector('.van-stepper__plus'));
+    await tap(t, byText('.sku-sheet__button', '加入购物车'));
+    expect(t.sent('/veskmart/cart/add').map((r) => r.body)).toEqual([{ goods_id: 4, sku_id: 404, number: 2 }]);
+    expect(toast()).toBe('已加入购物车');
+    expect(sheet('.sku-sheet')?.closest('.van-popup')?.getAttribute('style') ?? '').toContain('display: none');
+    expect(text(t.root.querySelector('.goods__badge'))).toBe(String(before + 1));
+    // the page stays: adding is not buying
+    expect(t.routes()).toEqual(['pages/product/goods']);
+
+    // a while later, the same choice once more
+    await new Promise((resolve) => setTimeout(resolve, LIST_SETTLE_MS));
+    await tap(t, act(t, 'choose'));
+    await tap(t, byText('.sku-sheet__button', '加入购物车'));
+    const lines = t.server.state.carts.filter((line) => line.user_id === 1 && line.sku_id === 404);
+    expect(lines.map((line) => line.number)).toEqual([4]);
+    expect(text(t.root.querySelector('.goods__badge'))).toBe(String(before + 1));
+  });
+
+  it('keeps the sheet open and the cart as it was when the cart line would pass the stock', async () => {
+    const t = await openGoods(4, { signedIn: 1 });
+    await tap(t, act(t, 'choose'));
+    await waitFor(t, '.sku-sheet');
+    await choose(t, '燕麦白', 'L');
+    // all 3 in stock fit into the cart once
+    for (let i = 0; i < 2; i++) await tap(t, document.body.querySelector('.van-stepper__plus'));
+    await tap(t, byText('.sku-sheet__button', '加入购物车'));
+    expect(toast()).toBe('已加入购物车');
+    await new Promise((resolve) => setTimeout(resolve, LIST_SETTLE_MS));
+    const badge = text(t.root.querySelector('.goods__badge'));
+
+    await tap(t, act(t, 'choose'));
+    await tap(t, byText('.sku-sheet__button', '加入购物车'));
+    expect(toast()).toBe('库存不足');
+    // the refusal leaves the sheet usable at once
+    await tap(t, byText('.sku-sheet__button', '加入购物车'));
+    expect(t.sent('/veskmart/cart/add')).toHaveLength(3);
+    expect(sheet('.sku-sheet')?.closest('.van-popup')?.getAttribute('style') ?? '').not.toContain('display: none');
+    expect(t.server.state.carts.filter((line) => line.sku_id === 405).map((line) => line.number)).toEqual([3]);
+    expect(text(t.root.querySelector('.goods__badge'))).toBe(badge);
+  });
+
+  it('sends a signed-out user to sign in, and offers no cart button on a flash sale', async () => {
+    const t = await openGoods(2);
+    await tap(t, act(t, 'choose'));
+    await waitFor(t, '.sku-sheet');
+    await tap(t, byText('.sku-sheet__button', '加入购物车'));
+    expect(t.sent('/veskmart/cart/add')).toEqual([]);
+    expect(t.routes()).toEqual(['pages/product/goods', 'pages/user/auth/name']);
+
+    const sale = await openGoods(6, { signedIn: 1 });
+    await tap(sale, sale.root.querySelector('[data-buy]'));
+    await waitFor(sale, '.sku-sheet');
+    expect(sheetButtons()).not.toContain('加入购物车');
   });
 });
 

@@ -7,6 +7,7 @@ import {
   createDrawer,
   drawerFilters,
   fillDrawer,
+  located,
   LOCATING,
   PROVINCES,
   resetPlaces,
@@ -41,7 +42,7 @@ describe('filter drawer choices', () => {
     expect(PROVINCES.slice(0, 3)).toEqual(['北京', '天津', '河北']);
     expect(PROVINCES.at(-1)).toBe('台湾');
     expect(drawer.placesOpen).toBe(false);
-    expect(drawer.sameCity).toEqual({ name: ' 定位中..', chosen: false });
+    expect(drawer.sameCity).toEqual({ name: ' 定位中..', chosen: false, state: 'locating' });
     expect(LOCATING).toBe(' 定位中..');
   });
 
@@ -60,8 +61,24 @@ describe('filter drawer choices', () => {
     ]);
   });
 
+  it.each([
+    ['while locating', null, ' 定位中..'],
+    ['after a failure', '', ' 定位失败，点击重试'],
+  ])('the same-city chip cannot be chosen %s', (_case, province, name) => {
+    const drawer = drawerWithData();
+    if (province !== null) located(drawer, province);
+    expect(drawer.sameCity.name).toBe(name);
+    const again = chooseSameCity(drawer);
+    expect(drawer.sameCity.chosen).toBe(false);
+    // a tap on a failed chip asks for the location again, and the chip waits for it
+    expect(again).toBe(province !== null);
+    expect(drawer.sameCity.name).toBe(LOCATING);
+    expect(drawerFilters({}, {}, drawer).filter).not.toHaveProperty('shop.city');
+  });
+
   it('keeps one brand, one place and one value per attribute', () => {
     const drawer = drawerWithData();
+    located(drawer, '浙江省');
     chooseBrand(drawer, 0);
     chooseBrand(drawer, 1);
     expect(drawer.brands.map((b) => b.chosen)).toEqual([false, true]);
@@ -126,11 +143,12 @@ describe('filter pairs of "确定"', () => {
 
   it('takes the same-city chip by its name, and drops pairs that are no longer chosen', () => {
     const drawer = drawerWithData();
+    located(drawer, '广东省');
     chooseSameCity(drawer);
     chooseBrand(drawer, 0);
     const first = apply(drawer);
-    expect(first.filter).toMatchObject({ 'shop.city': '% 定位中..%', brand_id: 1 });
-    drawer.sameCity.name = '浙江省';
+    expect(first.filter).toMatchObject({ 'shop.city': '%广东省%', brand_id: 1 });
+    located(drawer, '浙江省');
     expect(apply(drawer, first).filter['shop.city']).toBe('%浙江省%');
     resetPlaces(drawer);
     chooseBrand(drawer, 0);

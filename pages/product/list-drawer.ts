@@ -43,10 +43,19 @@ export const PROVINCES = [
 
 /** The same-city chip's name until the device has been located. */
 export const LOCATING = ' 定位中..';
+/** The same-city chip's name when the device could not be located; a tap asks again. */
+export const LOCATE_FAILED = ' 定位失败，点击重试';
 
 export interface Chip {
   name: string;
   chosen: boolean;
+}
+
+/** Where the same-city chip stands: being located, located (its name is the province), or not located. */
+export type LocateState = 'locating' | 'located' | 'failed';
+
+export interface CityChip extends Chip {
+  state: LocateState;
 }
 
 export interface BrandChip extends Chip {
@@ -65,7 +74,7 @@ export interface DrawerState {
   attributes: AttributeSection[];
   low: string;
   high: string;
-  sameCity: Chip;
+  sameCity: CityChip;
   provinces: Chip[];
   /** the province chips are shown */
   placesOpen: boolean;
@@ -77,7 +86,7 @@ export function createDrawer(): DrawerState {
     attributes: [],
     low: '',
     high: '',
-    sameCity: { name: LOCATING, chosen: false },
+    sameCity: { name: LOCATING, chosen: false, state: 'locating' },
     provinces: PROVINCES.map((name) => ({ name, chosen: false })),
     placesOpen: false,
   };
@@ -120,10 +129,33 @@ export function chooseProvince(drawer: DrawerState, index: number): void {
   drawer.sameCity.chosen = false;
 }
 
-/** The same-city chip toggles itself; every province chip is unchosen. */
-export function chooseSameCity(drawer: DrawerState): void {
-  drawer.sameCity.chosen = !drawer.sameCity.chosen;
-  drawer.provinces.forEach((chip) => (chip.chosen = false));
+/**
+ * The same-city chip, once located, toggles itself and unchooses every province chip. While the device is
+ * being located it does nothing; when locating failed the tap asks again: the result is true when the
+ * page should locate the device anew.
+ */
+export function chooseSameCity(drawer: DrawerState): boolean {
+  const chip = drawer.sameCity;
+  if (chip.state === 'failed') {
+    locating(drawer);
+    return true;
+  }
+  if (chip.state !== 'located') return false;
+  chip.chosen = !chip.chosen;
+  drawer.provinces.forEach((province) => (province.chosen = false));
+  return false;
+}
+
+/** The chip waits for a location. */
+export function locating(drawer: DrawerState): void {
+  Object.assign(drawer.sameCity, { name: LOCATING, chosen: false, state: 'locating' });
+}
+
+/** The device is in `province`; without one (a refusal, a failed look-up) the chip says locating failed. */
+export function located(drawer: DrawerState, province: string | null | undefined): void {
+  const name = typeof province === 'string' ? province.trim() : '';
+  if (name) Object.assign(drawer.sameCity, { name, state: 'located' });
+  else Object.assign(drawer.sameCity, { name: LOCATE_FAILED, chosen: false, state: 'failed' });
 }
 
 /** A value toggles itself and unchooses the other values of its attribute; attributes combine. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
 import { backPress, fireHooks, setPageLoaders, startPullDownRefresh } from '@/platform';
@@ -223,7 +223,6 @@ describe('filter drawer', () => {
     await typePrice(t, 'low', '100');
     await typePrice(t, 'high', '200');
     await tap(t, fold('发货地'));
-    await tap(t, chip('定位中..'));
     await tap(t, chip('广东'));
     await tap(t, fold('颜色'));
     await tap(t, chip('黑色'));
@@ -264,22 +263,41 @@ describe('filter drawer', () => {
     expect(chosen()).toEqual(['云栖', '广东', '白色']);
   });
 
-  it.each([
-    ['in Shenzhen', { longitude: 113.95, latitude: 22.54, accuracy: 30 }, '广东省'],
-    ['refused', null, '定位中..'],
-    ['far out at sea', { longitude: 150, latitude: 10, accuracy: 30 }, '定位中..'],
-  ])('the same-city chip names the province the device is in (%s) and filters on it', async (_case, place, name) => {
+  it('the same-city chip names the province the device is in and filters on it', async () => {
+    const place = { longitude: 113.95, latitude: 22.54, accuracy: 30 };
     scriptLocation(() => place);
     const t = await openList('search=' + encodeURIComponent('杯'));
     const lookups = t.requests.filter((r) => r.path === '/map/v3/geocode/regeo');
-    expect(lookups.map((r) => r.query.location)).toEqual(place ? [`${place.longitude},${place.latitude}`] : []);
-    if (place) expect(lookups[0].query).toHaveProperty('key');
+    expect(lookups.map((r) => r.query.location)).toEqual([`${place.longitude},${place.latitude}`]);
+    expect(lookups[0].query).toHaveProperty('key');
 
     await tap(t, t.root.querySelector('[data-act="filter"]'));
     await tap(t, fold('发货地'));
-    await tap(t, chip(name));
+    await tap(t, chip('广东省'));
     await tap(t, button('确定'));
-    expect(lastList(t)).toMatchObject({ filter: { 'shop.city': `%${name === '定位中..' ? ' 定位中..' : name}%` }, op: { 'shop.city': 'LIKE' } });
+    expect(lastList(t)).toMatchObject({ filter: { 'shop.city': '%广东省%' }, op: { 'shop.city': 'LIKE' } });
+  });
+
+  it.each([
+    ['refused', null],
+    ['far out at sea', { longitude: 150, latitude: 10, accuracy: 30 }],
+  ])('when the device cannot be located (%s) the chip says so, filters on nothing, and a tap asks again', async (_case, place) => {
+    scriptLocation(() => place);
+    const t = await openList('search=' + encodeURIComponent('杯'));
+    await tap(t, t.root.querySelector('[data-act="filter"]'));
+    await tap(t, fold('发货地'));
+    const same = () => document.body.querySelector('[data-chip="same-city"]') as HTMLElement;
+    expect(same().textContent!.trim()).toBe('定位失败，点击重试');
+    expect(document.body.textContent).not.toContain('定位中..');
+
+    // located this time: the chip takes the province and can be chosen
+    scriptLocation(() => ({ longitude: 113.95, latitude: 22.54, accuracy: 30 }));
+    await tap(t, same());
+    await vi.waitFor(() => expect(same().textContent!.trim()).toBe('广东省'));
+    expect(same().classList.contains('lf-chip--on')).toBe(false);
+    await tap(t, same());
+    await tap(t, button('确定'));
+    expect(lastList(t)).toMatchObject({ filter: { 'shop.city': '%广东省%' }, op: { 'shop.city': 'LIKE' } });
   });
 
   it('"重置" unchooses everything but the price range, asks for the drawer again and leaves the list alone', async () => {

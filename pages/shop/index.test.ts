@@ -120,11 +120,30 @@ describe('shop home: load and layout', () => {
     expect(entry(t, 'home').textContent).toContain('首页');
   });
 
-  it('keeps the placeholder when the shop is refused', async () => {
+  it('keeps the placeholder when the shop is refused, on the tab its query names', async () => {
     const t = await openShop('id=99&type=goods');
     expect(t.text()).toContain('店铺不存在');
-    expect(page(t).tabbarId).toBe('home');
-    expect(entry(t, 'home').querySelector('img')!.getAttribute('src')).not.toContain('/uploads/shop/');
+    expect(page(t).tabbarId).toBe('goods');
+    expect(entry(t, 'goods').classList.contains('on')).toBe(true);
+    // no goods are asked for a shop that did not arrive
+    expect(listRequests(t)).toEqual([]);
+    expect(entry(t, 'home').querySelector('img')).toBeNull();
+  });
+
+  it('starts on the query\'s tab before the shop arrives: the home swiper never shows first', async () => {
+    let answer: (() => void) | null = null;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const t = await openShop('id=3&type=goods', {
+      intercept: async (req) => {
+        if (req.path === '/veskmart/shop/getShopInfo') await held;
+        return undefined;
+      },
+    });
+    expect(page(t).tabbarId).toBe('goods');
+    expect(swiper(t).style.display).toBe('none');
+    answer!();
+    await t.flush();
+    expect(listRequests(t)).toEqual([expect.objectContaining({ filter: { shop_id: 3 } })]);
   });
 });
 

@@ -71,6 +71,33 @@ describe('POST /veskmart/cart/number', () => {
 });
 
 describe('POST /veskmart/cart/add', () => {
+  it('adds a new variant as a line and merges a second addition of it into that line', async () => {
+    const { app, state } = createServerApp();
+    const first = await call(app, 'POST', '/api/veskmart/cart/add', { token: TOKEN_1, body: { goods_id: 4, sku_id: 404, number: 2 } });
+    expect(first.json).toMatchObject({ code: 1, msg: '已加入购物车' });
+    const again = await call(app, 'POST', '/api/veskmart/cart/add', { token: TOKEN_1, body: { goods_id: 4, sku_id: 404, number: 3 } });
+    const added = lines(again.json).filter((l) => l.sku_id === 404);
+    expect(added).toEqual([expect.objectContaining({ goods_id: 4, number: 5, sum: '360.00' })]);
+    expect(state.carts.filter((l) => l.user_id === 1 && l.sku_id === 404)).toHaveLength(1);
+    // another user's cart is not touched
+    expect(state.carts.filter((l) => l.user_id === 2 && l.goods_id === 4)).toEqual([]);
+  });
+
+  it.each([
+    ['a variant of another product', { goods_id: 4, sku_id: 101, number: 1 }, '请选择商品规格'],
+    ['no variant for a product with variants', { goods_id: 4, sku_id: 0, number: 1 }, '请选择商品规格'],
+    ['a variant for a product without any', { goods_id: 2, sku_id: 7, number: 1 }, '商品规格不存在'],
+    ['more than the variant holds', { goods_id: 4, sku_id: 405, number: 4 }, '库存不足'],
+    ['no number', { goods_id: 4, sku_id: 404, number: 0 }, '购买数量不正确'],
+    ['an unknown product', { goods_id: 999, sku_id: 0, number: 1 }, '商品不存在'],
+  ])('refuses %s and changes nothing', async (_case, body, msg) => {
+    const { app, state } = createServerApp();
+    const before = structuredClone(state.carts);
+    const { json } = await call(app, 'POST', '/api/veskmart/cart/add', { token: TOKEN_1, body });
+    expect(json).toEqual({ code: 0, msg, data: null });
+    expect(state.carts).toEqual(before);
+  });
+
   it('refuses a merge that would take the line over the stock', async () => {
     const { app } = createServerApp();
     const { json } = await call(app, 'POST', '/api/veskmart/cart/add', { token: TOKEN_1, body: { goods_id: 1, sku_id: 101, number: 120 } });

@@ -28,7 +28,7 @@ describe('review statistics', () => {
     [57, 43, 0, 57],
     [2, 1, 0, 66],
     [1, 0, 2, 33],
-    [0, 0, 0, 100],
+    [0, 0, 0, 0],
     [7, 0, 0, 100],
   ])('%i good of %i+%i+%i → rate %i', (good, middle, bad, rate) => {
     expect(reviewStatistics(rows(good, middle, bad)).rate).toBe(rate);
@@ -80,7 +80,7 @@ describe('GET /veskmart/product/comment', () => {
   it('answers a product without reviews with empty pages, and refuses an unknown product', async () => {
     const none = await get('/veskmart/product/comment', { id: '8' });
     expect(none.data.comment).toMatchObject({ data: [], total: 0, last_page: 1 });
-    expect(none.data.statistics).toEqual({ rate: 100, total: 0, good: 0, pertinent: 0, poor: 0, figure: 0 });
+    expect(none.data.statistics).toEqual({ rate: 0, total: 0, good: 0, pertinent: 0, poor: 0, figure: 0 });
     expect((await get('/veskmart/product/comment', { id: '999' })).code).toBe(0);
     expect((await get('/veskmart/product/comment', {})).msg).toBe('商品不存在');
   });

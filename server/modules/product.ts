@@ -45,7 +45,8 @@ import type { ServerContext, ServerEnv, ServerState } from '../types';
  *   content, suk, images}, statistics {rate, total, good, pertinent, poor, figure}}.
  *   `tag`: "" all, "good" (score 4-5), "pertinent" (3), "poor" (1-2), "figure" (with pictures), any other text a
  *   keyword the buyers picked. `statistics` always count all reviews of the product; `rate` is the whole
- *   percentage of good reviews, cut down (29 of 100 → 29); a product without reviews has `rate` 100.
+ *   percentage of good reviews, cut down (29 of 100 → 29); a product without reviews has `rate` 0, as its
+ *   product page's review summary shows it.
  * GET /veskmart/product/seckill_status {type, …}
  *   {status_1 … status_6}: "抢购中" while a slot runs, "已结束" once it is over, "即将开始" before it starts.
  *   The slots start at 8, 11, 14, 15, 20 and 23 o'clock (server time); each runs until the next one starts, the
@@ -199,7 +200,7 @@ export function reviewStatistics(rows: readonly { score: number; images: readonl
   const total = rows.length;
   const good = rows.filter((r) => SCORE_TAGS.good(r.score)).length;
   return {
-    rate: total === 0 ? 100 : Math.floor((good * 100) / total),
+    rate: total === 0 ? 0 : Math.floor((good * 100) / total),
     total,
     good,
     pertinent: rows.filter((r) => SCORE_TAGS.pertinent(r.score)).length,

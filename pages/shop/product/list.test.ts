@@ -132,6 +132,15 @@ describe('shop goods list: sort tabs', () => {
     expect(listRequests(t).slice(1).every((r) => r.page === '1')).toBe(true);
   });
 
+  it.each([
+    ['a sort tab', (t: Opened) => tap(t, tab(t, '销量'))],
+    ['a keyword search', (t: Opened) => search(t, '耳机')],
+  ])('%s scrolls the page to the top over 300 ms', async (_case, act) => {
+    const t = await openList('shop_id=3');
+    await act(t);
+    expect(t.top()!.view.scrollRequest).toMatchObject({ top: 0, duration: 300 });
+  });
+
   it('lights the arrow of the current tab by its order', async () => {
     const t = await openList('shop_id=3');
     await tap(t, tab(t, '价格'));

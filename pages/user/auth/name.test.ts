@@ -16,6 +16,11 @@ async function signIn(t: Awaited<ReturnType<typeof openAuth>>, account: string, 
 }
 
 describe('password sign-in', () => {
+  it.each([SIGN_IN, '/pages/user/auth/register'])('%s shows the logo shipped with the client', async (url) => {
+    const t = await openAuth(url);
+    expect(t.root.querySelector('.auth__logo')!.getAttribute('src')).toBe('/static/96x96.png');
+  });
+
   it('signs in with the seed account and returns to the page it was opened for', async () => {
     const target = '/pages/user/order/addorder?data=' + enc('[{"goods_id":1,"number":2,"sku_id":3}]');
     const t = await openAuth(`${SIGN_IN}?url=${enc(target)}`, { below: ['/pages/product/goods?id=1'] });

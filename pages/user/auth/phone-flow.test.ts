@@ -69,9 +69,13 @@ describe('phone sign-in', () => {
   it('"账号密码登录" hands on the number it was opened with, not the one typed since', async () => {
     const t = await open(`/pages/user/auth/phone?mobile=${MOBILE}&url=${enc(RETURN)}`);
     await t.type('mobile', '13800000002');
+    const to = vi.spyOn($veskmart, 'to');
     await t.tapText('账号密码登录');
     expect(t.routes()).toEqual(['pages/user/auth/phone', 'pages/user/auth/name']);
     expect(t.top().query).toEqual({ name: MOBILE, url: RETURN });
+    // an ordinary push, with the default animation
+    expect(to).toHaveBeenCalledWith(expect.stringMatching(/^name\?/));
+    to.mockRestore();
   });
 
   it('signs in by code from start to end and lands on the return route', async () => {
@@ -205,8 +209,11 @@ describe('profile completion', () => {
     expect(t.top().query).toEqual({ nickName: '禾苗', avatarUrl: 'https://img.example/a.png', url: RETURN });
   });
 
-  it.each(['确定授权', '拒绝'])('asks for the outside profile on a first visit; "%s" closes the request', async (answer) => {
+  it.each(['确定授权', '拒绝'])('opens with the request closed; a tap on the avatar asks, and "%s" closes it', async (answer) => {
     const t = await open('/pages/user/auth/perfect');
+    expect(t.root.querySelector('.perfect__mask')).toBeNull();
+    (t.root.querySelector('[data-act="ask"]') as HTMLElement).click();
+    await t.flush();
     expect(t.text()).toContain('亲，首次登录系统，需要获取您的昵称、头像进一步完善资料！');
     await t.tapText(answer);
     expect(t.root.querySelector('.perfect__mask')).toBeNull();
