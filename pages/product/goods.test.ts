@@ -441,6 +441,8 @@ describe('adding to the cart', () => {
     expect(t.sent('/veskmart/cart/add')).toEqual([]);
     expect(t.routes()).toEqual(['pages/product/goods', 'pages/user/auth/name']);
 
+    // product 6 sells in the 08:00 slot: open it while that slot runs
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-26T09:30:00Z') });
     const sale = await openGoods(6, { signedIn: 1 });
     await tap(sale, sale.root.querySelector('[data-buy]'));
     await waitFor(sale, '.sku-sheet');
