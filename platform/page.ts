@@ -12,6 +12,7 @@ import {
   reactive,
   type Component,
   type InjectionKey,
+  type ShallowRef,
 } from 'vue';
 import type { RouteRecord } from '@/app/routes';
 
@@ -66,6 +67,8 @@ export interface PageObject {
 }
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('merivo-page');
+/** The element the page host draws pages into. */
+export const PAGE_LAYER: InjectionKey<ShallowRef<HTMLElement | null>> = Symbol('merivo-page-layer');
 
 export function createPageObject(entry: PageEntry): PageObject {
   const base = {

@@ -1,11 +1,13 @@
 /**
  * Performance budgets of the client, measured on the built client with seed data:
  *   home tab first render: JavaScript ≤ 60 KB gzip, CSS ≤ 30 KB gzip; Lighthouse mobile performance ≥ 95 on the
- *   home tab and on the product page.
+ *   home tab and on the product page; the page stack (scripts/bench-stack.ts): push ≤ 100 ms, back ≤ 50 ms and
+ *   at most half a push, heap of a 40-deep stack ≤ 30 MB, with the CPU slowed 4×.
  * Builds the client, starts the stand-in server, measures in the system Chromium, prints each figure
  * against its budget and exits non-zero when one is missed.
  *
- *   npm run bench            (set CHROME_PATH to use another Chromium; BENCH_SKIP_BUILD=1 to reuse dist/)
+ *   npm run bench            (set CHROME_PATH to use another Chromium; BENCH_SKIP_BUILD=1 to reuse dist/;
+ *                             BENCH_ONLY=stack for the page stack alone)
  */
 import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
@@ -13,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startServer } from '../server/main';
 import { CHROME_ARGS, chromePath } from '../e2e/helpers';
+import { measureStack, STACK_DEPTH, stackSummary } from './bench-stack';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const KB = 1024;
@@ -106,18 +109,36 @@ async function main() {
   if (!process.env.BENCH_SKIP_BUILD) execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
   const server = await startServer({ port: 0, host: '127.0.0.1', quiet: true });
   try {
-    const home = `${server.url}#/pages/index`;
-    const bytes = await firstRenderBytes(home, '[data-route="pages/index"] img[src*="/cdn/uploads/"]');
-    record('home tab first render: JavaScript (gzip)', bytes.js / KB, 'KB', 60, 'max');
-    record('home tab first render: CSS (gzip)', bytes.css / KB, 'KB', 30, 'max');
-    for (const f of bytes.files.sort((a, b) => b.bytes - a.bytes)) {
-      console.log(`  ${f.type.padEnd(3)} ${(f.bytes / KB).toFixed(1).padStart(6)} KB  ${new URL(f.url).pathname}`);
-    }
-    record('home tab: Lighthouse mobile performance', await lighthouseScore(home), 'points', 95, 'min');
-    record('product page: Lighthouse mobile performance', await lighthouseScore(`${server.url}#/pages/product/goods?id=${PRODUCT_ID}`), 'points', 95, 'min');
+    if (process.env.BENCH_ONLY !== 'stack') await pageFigures(server.url);
+    const stack = await measureStack(server.url);
+    const s = stackSummary(stack);
+    console.log(`  push (ms): ${stack.push.map((n) => n.toFixed(0)).join(' ')}`);
+    console.log(`  back (ms): ${stack.back.map((n) => n.toFixed(0)).join(' ')}`);
+    console.log(`  DOM nodes with ${STACK_DEPTH} pages: ${stack.domNodes}`);
+    record('page stack: push, median (CPU 4× slower)', Math.round(s.push), 'ms', 100, 'max');
+    record('page stack: back, median (CPU 4× slower)', Math.round(s.back), 'ms', 50, 'max');
+    record('page stack: back / push (same run)', Number(s.ratio.toFixed(2)), '×', 0.5, 'max');
+    record(`page stack: JS heap, ${STACK_DEPTH} pages deep`, Number(stack.heapMB.toFixed(1)), 'MB', 30, 'max');
   } finally {
     await server.close();
   }
+  report();
+}
+
+/** The first-render bytes of the home tab and the Lighthouse scores of the home tab and the product page. */
+async function pageFigures(base: string) {
+  const home = `${base}#/pages/index`;
+  const bytes = await firstRenderBytes(home, '[data-route="pages/index"] img[src*="/cdn/uploads/"]');
+  record('home tab first render: JavaScript (gzip)', bytes.js / KB, 'KB', 60, 'max');
+  record('home tab first render: CSS (gzip)', bytes.css / KB, 'KB', 30, 'max');
+  for (const f of bytes.files.sort((a, b) => b.bytes - a.bytes)) {
+    console.log(`  ${f.type.padEnd(3)} ${(f.bytes / KB).toFixed(1).padStart(6)} KB  ${new URL(f.url).pathname}`);
+  }
+  record('home tab: Lighthouse mobile performance', await lighthouseScore(home), 'points', 95, 'min');
+  record('product page: Lighthouse mobile performance', await lighthouseScore(`${base}#/pages/product/goods?id=${PRODUCT_ID}`), 'points', 95, 'min');
+}
+
+function report() {
   let missed = 0;
   console.log('\nbudget                                          measured      budget');
   for (const f of figures) {

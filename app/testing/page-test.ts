@@ -98,17 +98,33 @@ export async function openApp(url: string, options: OpenOptions = {}) {
     sent,
     top: () => stack[stack.length - 1],
     routes: () => stack.map((e) => e.route),
-    text: () => root.textContent ?? '',
+    /** the text on screen: covered pages stay in the document but are not read */
+    text: () => onScreen(root).map((el) => el.textContent ?? '').join(''),
     /** waits (up to 3 s) for an element to be on screen, e.g. one drawn by a component loaded on demand */
     async until(selector: string): Promise<HTMLElement> {
       for (let waited = 0; waited < 3000; waited += 20) {
-        const found = root.querySelector(selector) as HTMLElement | null;
+        const found = [...root.querySelectorAll<HTMLElement>(selector)].find((el) => !el.closest(COVERED_PAGE)) ?? null;
         if (found) return found;
         await flush(1);
       }
       throw new Error(`nothing matches ${selector}`);
     },
   };
+}
+
+/** A page of the stack that another page covers. */
+const COVERED_PAGE = '.pf-page[aria-hidden="true"]';
+
+/** The nodes of `root` in document order, without the covered pages. */
+function onScreen(root: Element): Node[] {
+  const nodes: Node[] = [];
+  const walk = (node: Node) => {
+    if (node instanceof Element && node.matches(COVERED_PAGE)) return;
+    if (node.nodeType === 3) nodes.push(node);
+    else node.childNodes.forEach(walk);
+  };
+  walk(root);
+  return nodes;
 }
 
 /** Lets requests, navigations and renders settle. */

@@ -46,7 +46,7 @@ const tab = (t: Opened, label: string) =>
   ([...t.root.querySelectorAll('.sort-bar__tab')] as HTMLElement[]).find(
     (el) => el.textContent!.trim() === label,
   )!;
-const searchBox = (t: Opened) => t.root.querySelector('[data-act="search"]') as HTMLElement;
+const searchBox = (t: Opened) => t.root.querySelector('.pf-page--top [data-act="search"]') as HTMLElement;
 
 async function tap(t: Opened, el: Element | null | undefined) {
   expect(el).toBeTruthy();
