@@ -477,7 +477,8 @@ function place(state: ServerState, user: UserRecord, submitted: SubmittedGroup[]
         difference: line.sku ? line.sku.difference.join(',') : '',
         price: money(line.price),
         number: line.number,
-        actual_payment: money(amount.plus(freightShares[at]).minus(discountShares[at])),
+        // what the line's goods cost after its discount share; its freight share is apart
+        actual_payment: money(amount.minus(discountShares[at])),
         freight_price: money(freightShares[at]),
         discount_price: money(discountShares[at]),
         refund_status: 0,
