@@ -1,11 +1,9 @@
 import type { Hono } from 'hono';
 import { fail, ok, readFields, requireUser, serverContext, toId } from '../lib';
-import { findShop } from '../records';
 import type { UserRecord } from '../seed/types';
 import type { ServerContext, ServerEnv, ServerState } from '../types';
 import { seedGroupOrders } from '../seed/group-orders';
-import { timeText } from './article';
-import { allOrders, ORDER_CONFIG, ORDER_MISSING, type OrderGoodsRecord, type OrderRecord } from './order';
+import { allOrders, orderInfo, ORDER_MISSING, type OrderGoodsRecord, type OrderRecord } from './order';
 
 /**
  * Group-buying orders as far as after-sales needs them: the records, and the details of one order.
@@ -59,30 +57,11 @@ export function ownedOrder(state: ServerState, user: UserRecord, kind: OrderKind
   return order;
 }
 
-const NO_TRACKING = { status: '', context: '', time: '' };
-
-function details(state: ServerState, order: GroupOrderRecord) {
-  const { user_id: _user, ...fields } = structuredClone(order);
-  const shop = findShop(state, order.shop_id);
-  const when = (seconds: number) => (seconds ? timeText(seconds) : '');
-  return {
-    ...fields,
-    shop: { id: order.shop_id, shopname: shop?.shopname ?? '', logo: shop?.avatar ?? '' },
-    createtime_text: when(order.createtime),
-    paymenttime_text: when(order.paymenttime),
-    delivertime_text: when(order.delivertime),
-    taketime_text: when(order.taketime),
-    dealtime_text: when(order.dealtime),
-    logistics: { ...(order.logistics ?? NO_TRACKING) },
-    config: { ...ORDER_CONFIG },
-  };
-}
-
 export function register(app: Hono<ServerEnv>, _ctx: ServerContext): void {
   app.get('/veskmart/groups/order/getOrderInfo', async (c) => {
     const user = requireUser(c);
     const { state } = serverContext(c);
     const order = ownedOrder(state, user, 'groups', (await readFields(c)).id) as GroupOrderRecord;
-    return ok(c, details(state, order));
+    return ok(c, orderInfo(state, order));
   });
 }

@@ -525,8 +525,8 @@ function place(state: ServerState, user: UserRecord, submitted: SubmittedGroup[]
 // ---------------------------------------------------------------- the user's orders
 
 /** An order of the list as replies carry it: without the owner and the payment token, with its shop. */
-function orderRow(state: ServerState, order: OrderRecord) {
-  const { user_id: _user, pay_token: _token, ...fields } = structuredClone(order);
+function orderRow<T extends Omit<OrderRecord, 'type' | 'goods' | 'pay_type' | 'coupon_id' | 'remarks' | 'pay_token'>>(state: ServerState, order: T) {
+  const { user_id: _user, pay_token: _token, ...fields } = structuredClone(order) as T & { pay_token?: string };
   const shop = findShop(state, order.shop_id);
   const when = (seconds: number) => (seconds ? timeText(seconds) : '');
   return {
@@ -542,8 +542,8 @@ function orderRow(state: ServerState, order: OrderRecord) {
 
 const NO_TRACKING = { status: '', context: '', time: '' };
 
-/** The order details: the list row with its latest tracking entry and the automatic-step days. */
-function orderInfo(state: ServerState, order: OrderRecord) {
+/** The order details: the list row with its latest tracking entry and the automatic-step days (group orders too). */
+export function orderInfo<T extends Parameters<typeof orderRow>[1]>(state: ServerState, order: T) {
   return { ...orderRow(state, order), logistics: { ...(order.logistics ?? NO_TRACKING) }, config: { ...ORDER_CONFIG } };
 }
 
