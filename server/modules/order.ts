@@ -106,9 +106,11 @@ export interface OrderGoodsRecord {
   difference: string;
   price: string;
   number: number;
+  /** what the line's goods cost after its share of the discount; its share of the freight is `freight_price` */
   actual_payment: string;
   freight_price: string;
   discount_price: string;
+  /** the refund word of the line: 0 none, 1 "退款中", 2 "待退货", 3 "退款完成", 4 "退款关闭", 5 "退款被拒" */
   refund_status: number;
   refund_id: number;
 }
