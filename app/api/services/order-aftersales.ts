@@ -52,13 +52,16 @@ export interface ReviewSubmission {
 
 export type OrderKind = 'goods' | 'groups';
 
-const base = (kind: OrderKind) => (kind === 'groups' ? '/veskmart/groups/order' : '/veskmart/order');
+/** The endpoints of each kind of order, named whole so every path stays readable. */
+const ENDPOINTS = {
+  goods: { logistics: '/veskmart/order/getLogistics', info: '/veskmart/order/getOrderInfo', comment: '/veskmart/order/commentOrder' },
+  groups: { logistics: '/veskmart/groups/order/getLogistics', info: '/veskmart/groups/order/getOrderInfo', comment: '/veskmart/groups/order/commentOrder' },
+} as const;
 
 /** The tracking of an ordinary or a group-buying order. */
-export const getLogistics = (kind: OrderKind, id: number | string) =>
-  apiPost<Tracking>(`${base(kind)}/getLogistics`, { id });
+export const getLogistics = (kind: OrderKind, id: number | string) => apiPost<Tracking>(ENDPOINTS[kind].logistics, { id });
 
 /** The order the review form is for. */
-export const getOrderInfo = (kind: OrderKind, id: number | string) => apiGet<ReviewedOrder>(`${base(kind)}/getOrderInfo`, { id });
+export const getOrderInfo = (kind: OrderKind, id: number | string) => apiGet<ReviewedOrder>(ENDPOINTS[kind].info, { id });
 
-export const commentOrder = (kind: OrderKind, submission: ReviewSubmission) => apiPost<null>(`${base(kind)}/commentOrder`, submission);
+export const commentOrder = (kind: OrderKind, submission: ReviewSubmission) => apiPost<null>(ENDPOINTS[kind].comment, submission);
