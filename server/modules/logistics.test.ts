@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createServerApp } from '../app';
 import { call, TOKEN_1, TOKEN_2 } from '../testing/call';
-import { ADDRESS_LOCKED, NOT_SHIPPED } from './logistics';
+import { NOT_SHIPPED } from './logistics';
 
-describe('tracking and the order address', () => {
+describe('tracking', () => {
   it('tracks a shipped order newest first, ending with its own latest entry on top', async () => {
     const server = createServerApp();
     const { json } = await call(server.app, 'POST', '/api/veskmart/order/getLogistics', { body: { id: 9004 }, token: TOKEN_1 });
@@ -21,15 +21,5 @@ describe('tracking and the order address', () => {
     expect(group.json.data.express[0]).toMatchObject({ status: '在途' });
     expect((await call(server.app, 'POST', '/api/veskmart/order/getLogistics', { body: { id: 9007 }, token: TOKEN_1 })).json.msg).toBe(NOT_SHIPPED);
     expect((await call(server.app, 'POST', '/api/veskmart/order/getLogistics', { body: { id: 9004 }, token: TOKEN_2 })).json.msg).toBe('订单不存在');
-  });
-
-  it('an unshipped order ships to another of the user\'s own addresses', async () => {
-    const server = createServerApp();
-    const edit = (id: number, address_id: number, token = TOKEN_1) => call(server.app, 'POST', '/api/veskmart/order/editOrderAddress', { body: { id, address_id }, token });
-    expect((await edit(9007, 2)).json).toMatchObject({ code: 1, msg: '地址修改成功' });
-    const order = await call(server.app, 'GET', '/api/veskmart/order/getOrderInfo', { query: { id: '9007' }, token: TOKEN_1 });
-    expect(order.json.data.address.id).toBe(2);
-    expect((await edit(9004, 2)).json.msg).toBe(ADDRESS_LOCKED);
-    expect((await edit(9007, 999)).json.msg).toBe('收货地址不存在');
   });
 });

@@ -1,13 +1,11 @@
 import type { Hono } from 'hono';
-import { type Ctx, fail, ok, readBody, readFields, requireUser, serverContext, toId } from '../lib';
+import { type Ctx, fail, ok, readFields, requireUser, serverContext } from '../lib';
 import type { ServerContext, ServerEnv } from '../types';
-import { addressesOf } from './address';
 import { timeText } from './article';
 import { ownedOrder, type AnyOrder, type OrderKind } from './groups-order';
-import { addressCopy } from './order';
 
 /**
- * Delivery of an order: its tracking, and changing where an unshipped order goes.
+ * The tracking of a shipped order.
  *
  * POST /veskmart/order/getLogistics {id} and POST /veskmart/groups/order/getLogistics {id}, signed in
  *   the Tracking record of a shipped order of the user (ordinary or group-buying): {kuaidi {name, logo, tel},
@@ -15,14 +13,9 @@ import { addressCopy } from './order';
  *   courier feed: "在途", "揽收", "签收", "派件", "疑难", "退签", "退回", "转投", "尚未付款", "已下单",
  *   "仓库处理中". The newest entry is the order's own `logistics` entry, so the order details and the tracking
  *   agree. An order not shipped yet is refused with "订单尚未发货".
- *
- * POST /veskmart/order/editOrderAddress {id, address_id}, signed in
- *   an ordinary order of the user that has not been shipped (state 1 or 2) ships to one of the user's own
- *   addresses instead; the order keeps a copy of it.
  */
 
 export const NOT_SHIPPED = '订单尚未发货';
-export const ADDRESS_LOCKED = '订单已发货，无法修改地址';
 
 const COURIER = { name: '中通快递', logo: '/uploads/kuaidi/zhongtong.png', tel: '95311' };
 
@@ -64,18 +57,4 @@ export function register(app: Hono<ServerEnv>, _ctx: ServerContext): void {
   };
   app.post('/veskmart/order/getLogistics', tracking('goods'));
   app.post('/veskmart/groups/order/getLogistics', tracking('groups'));
-
-  app.post('/veskmart/order/editOrderAddress', async (c) => {
-    const user = requireUser(c);
-    const { state } = serverContext(c);
-    const body = await readBody(c);
-    const order = ownedOrder(state, user, 'goods', body.id);
-    if (order.state !== 1 && order.state !== 2) fail(ADDRESS_LOCKED);
-    const addressId = toId(body.address_id);
-    const address = addressId === null ? undefined : addressesOf(state, user.id).find((a) => a.id === addressId);
-    if (!address) fail('收货地址不存在');
-    if (!address.name || !address.mobile || !address.city) fail('请完善收货地址');
-    order.address = addressCopy(address);
-    return ok(c, null, '地址修改成功');
-  });
 }
