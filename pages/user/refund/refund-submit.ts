@@ -9,7 +9,7 @@ import { useSubmitLock } from '@/app/api/submit-lock';
 import { $veskmart } from '@/app/helpers/veskmart';
 import { amountTooHigh, submitStep, ZERO_TEXT, ZERO_TITLE, type RefundAmount, type RefundChoices } from './refund-rules';
 
-export function useRefundSubmit<T>(values: RefundChoices, amount: Readonly<Ref<RefundAmount>>, send: () => Promise<T>, done: (reply: T) => void) {
+export function useRefundSubmit<T>(values: RefundChoices & { images: string[]; refund_content: string }, amount: Readonly<Ref<RefundAmount>>, send: () => Promise<T>, done: (reply: T) => void) {
   const lock = useSubmitLock();
   let asking = false;
 
@@ -34,5 +34,17 @@ export function useRefundSubmit<T>(values: RefundChoices, amount: Readonly<Ref<R
     if (reply !== undefined) done(reply);
   }
 
-  return { lock, moneyInput, addData };
+  /** The form's events, bound at once with `v-on`. */
+  const formEvents = {
+    expressChange: (position: number) => (values.expressType = position),
+    typeChange: (position: number) => (values.type = position),
+    reasonChange: (position: number) => (values.reason = position),
+    moneyInput,
+    addImage: (address: string) => values.images.push(address),
+    delImg: (position: number) => values.images.splice(position, 1),
+    contentInput: (text: string) => (values.refund_content = text),
+    submit: () => void addData(),
+  };
+
+  return { lock, moneyInput, addData, formEvents };
 }
