@@ -89,7 +89,7 @@ describe('me tab, signed in', () => {
     expect(t.all('.me__tags .me__tag')).toEqual(['推广达人', '金豆 320', '已实名']);
     expect(t.$('.me__avatar')!.getAttribute('src')).toBe(oss('/uploads/avatar/1.png', 62, 62, 2, 'avatar'));
     expect(t.all('.me__counter')).toEqual(['2收藏夹', '3关注店铺', '36足迹', '12我的粉丝']);
-    expect(t.all('.me__order')).toEqual(['2待支付', '1待发货', '2待收货', '1待评价', '1退货/售后']);
+    expect(t.all('.me__order')).toEqual(['2待支付', '1待发货', '2待收货', '1待评价', '2退货/售后']);
     expect(t.all('.me__figure')).toEqual(['3我的卡券', '1280.50余额', '2银行卡', '56.00消费积分', '账单明细']);
     expect(t.all('.me__tool')).toEqual(['钱包', '评论', '收货地址', '签到', '我的举报', '帮助中心', '信用卡还款', '设置', '数字藏品']);
     // unread notifications 3, trade messages 1, chats 2
@@ -107,7 +107,7 @@ describe('me tab, signed in', () => {
     orders.find((o) => o.id === 9005)!.goods[0].refund_status = 2;
     startPullDownRefresh();
     await t.flush();
-    expect(t.all('.me__order')).toEqual(['待支付', '1待发货', '2待收货', '1待评价', '2退货/售后']);
+    expect(t.all('.me__order')).toEqual(['待支付', '1待发货', '2待收货', '1待评价', '3退货/售后']);
 
     const reply = { userinfo: { nickname: '新昵称', my_fans: 23456 }, statistics: { order: { pay: 7, customer: 12000 }, notice: { notice: 5, order: 4, chat: 3 } } };
     t.app.unmount();

@@ -69,7 +69,7 @@ function optionalText(value: unknown, max: number, tooLong: string): string {
 }
 
 /** Picture addresses as the upload handshake answers them: http(s) addresses or stored paths. */
-function pictureList(value: unknown): string[] {
+export function pictureList(value: unknown): string[] {
   if (value === undefined || value === null || value === '') return [];
   if (!Array.isArray(value)) fail('图片格式错误');
   if (value.length > PICTURES_MAX) fail(`最多上传${PICTURES_MAX}张图片`);

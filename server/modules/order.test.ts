@@ -182,7 +182,7 @@ describe('POST /veskmart/order/addOrder', () => {
     expect(orders[0].pay).toMatchObject({ order_price: '89.90', freight_price: '8.00', discount_price: '5.00', price: '92.90' });
     expect(orders[0].address).toEqual({ id: 1, name: '梅里沃', mobile: '13800000001', address: '浙江省/杭州市/西湖区/文三路 88 号', address_name: '' });
     expect(orders[1].goods).toEqual([
-      expect.objectContaining({ goods_id: 4, sku_id: 402, difference: '雾霾蓝,L', price: '69.00', number: 2, actual_payment: '144.00', freight_price: '6.00' }),
+      expect.objectContaining({ goods_id: 4, sku_id: 402, difference: '雾霾蓝,L', price: '69.00', number: 2, actual_payment: '138.00', freight_price: '6.00' }),
     ]);
     expect(ordersOf(server.state, 2)).toEqual([]);
 

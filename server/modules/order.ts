@@ -106,9 +106,11 @@ export interface OrderGoodsRecord {
   difference: string;
   price: string;
   number: number;
+  /** what the line's goods cost after its share of the discount; its share of the freight is `freight_price` */
   actual_payment: string;
   freight_price: string;
   discount_price: string;
+  /** the refund word of the line: 0 none, 1 "退款中", 2 "待退货", 3 "退款完成", 4 "退款关闭", 5 "退款被拒" */
   refund_status: number;
   refund_id: number;
 }
@@ -477,7 +479,8 @@ function place(state: ServerState, user: UserRecord, submitted: SubmittedGroup[]
         difference: line.sku ? line.sku.difference.join(',') : '',
         price: money(line.price),
         number: line.number,
-        actual_payment: money(amount.plus(freightShares[at]).minus(discountShares[at])),
+        // what the line's goods cost after its discount share; its freight share is apart
+        actual_payment: money(amount.minus(discountShares[at])),
         freight_price: money(freightShares[at]),
         discount_price: money(discountShares[at]),
         refund_status: 0,
@@ -524,8 +527,8 @@ function place(state: ServerState, user: UserRecord, submitted: SubmittedGroup[]
 // ---------------------------------------------------------------- the user's orders
 
 /** An order of the list as replies carry it: without the owner and the payment token, with its shop. */
-function orderRow(state: ServerState, order: OrderRecord) {
-  const { user_id: _user, pay_token: _token, ...fields } = structuredClone(order);
+function orderRow<T extends Omit<OrderRecord, 'type' | 'goods' | 'pay_type' | 'coupon_id' | 'remarks' | 'pay_token'>>(state: ServerState, order: T) {
+  const { user_id: _user, pay_token: _token, ...fields } = structuredClone(order) as T & { pay_token?: string };
   const shop = findShop(state, order.shop_id);
   const when = (seconds: number) => (seconds ? timeText(seconds) : '');
   return {
@@ -541,8 +544,8 @@ function orderRow(state: ServerState, order: OrderRecord) {
 
 const NO_TRACKING = { status: '', context: '', time: '' };
 
-/** The order details: the list row with its latest tracking entry and the automatic-step days. */
-function orderInfo(state: ServerState, order: OrderRecord) {
+/** The order details: the list row with its latest tracking entry and the automatic-step days (group orders too). */
+export function orderInfo<T extends Parameters<typeof orderRow>[1]>(state: ServerState, order: T) {
   return { ...orderRow(state, order), logistics: { ...(order.logistics ?? NO_TRACKING) }, config: { ...ORDER_CONFIG } };
 }
 

@@ -224,9 +224,9 @@ describe('POST /veskmart/user/refresh', () => {
     expect(userinfo).not.toHaveProperty('password_hash');
     expect(statistics).toEqual({
       notice: { notice: 3, order: 1, chat: 2 },
-      // the seed's orders of user 1: 9008 and 9009 unpaid, 9007 paid, 9005 and 9006 shipped, 9004 received with an
-      // open refund on one line, 9003 closed; one bank account and one credit card
-      order: { pay: 2, delive: 1, receiving: 2, evaluate: 1, customer: 1, whole: 8, groups: 1 },
+      // the seed's orders of user 1: 9008 and 9009 unpaid, 9007 paid, 9005 and 9006 shipped (9006 with a return
+      // to send), 9004 received with an open refund on one line, 9003 closed; one bank account and one credit card
+      order: { pay: 2, delive: 1, receiving: 2, evaluate: 1, customer: 2, whole: 8, groups: 1 },
       dynamic: { collection: 2, concern: 3, footprint: 36, coupon: 3, accountbank: 2 },
     });
     // an account without counters of its own starts from 0 everywhere it has no records

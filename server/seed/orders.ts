@@ -65,7 +65,7 @@ function order(id: number, shopId: number, state: number, daysAgo: number, lines
       difference: line.difference ?? '',
       price: line.price,
       number: line.number,
-      actual_payment: text(cents(line.price) * line.number + (at === 0 ? cents(freight) : 0)),
+      actual_payment: text(cents(line.price) * line.number),
       freight_price: at === 0 ? freight : '0.00',
       discount_price: '0.00',
       refund_status: line.refund_status ?? 0,

@@ -5,9 +5,8 @@
  */
 import { reactive } from 'vue';
 import { showToast } from '@/platform';
-import { previewImage } from '@/platform/media';
 import { uploadChoice } from '@/app/api/upload';
-import { oss } from '@/app/helpers/oss';
+import { previewPictures } from '@/components/vesk-picture-grid/picture-grid';
 
 export const SCREENSHOTS_MAX = 8;
 
@@ -24,10 +23,7 @@ export interface PictureSet {
   preview(index: number): void;
 }
 
-/** Opens the full-screen preview of `images` at `index`, each picture 500 wide, with a number indicator. */
-export function previewPictures(images: readonly string[], index: number): void {
-  void previewImage({ urls: images.map((url) => oss(url, 500)), current: index, indicator: 'number' });
-}
+export { previewPictures };
 
 export function createPictureSet(max = SCREENSHOTS_MAX): PictureSet {
   const set: PictureSet = reactive({

@@ -1,5 +1,4 @@
 /** The user's feedback list, page by page, newest first, and how one row is shown. */
-import { oss } from '@/app/helpers/oss';
 
 export interface FeedbackRow {
   id: number;
@@ -16,11 +15,3 @@ export interface FeedbackRow {
 export const FEEDBACK_LIST_URL = '/veskmart/feedback/lists';
 export const LIST_FOOTER_TEXT = { contentdown: ' ', contentrefresh: '加载中', contentnomore: '' };
 
-/** Three columns, or as many as there are pictures when fewer. */
-export function pictureColumns(images: readonly unknown[]): number {
-  return Math.max(1, Math.min(3, images.length));
-}
-
-export function gridPicture(url: string): string {
-  return oss(url, 248);
-}

@@ -4,6 +4,9 @@
  * Pure functions; the page binds them.
  */
 import { buildQuery } from '@/app/helpers/route';
+import { timeLeft } from '@/app/helpers/time-left';
+
+export { timeLeft };
 
 /** A goods line of an order (`order_goods`). */
 export interface OrderGoods {
@@ -98,21 +101,6 @@ export function getRefund(refundStatus: number | string): string {
 
 export const hasRefundEntry = (state: number | string) => REFUNDABLE.includes(Number(state));
 export const hasTracking = (state: number | string) => !UNSHIPPED.includes(Number(state));
-
-/**
- * The time left until `deadline` (Unix seconds) as "还剩…天…小时…分" followed by `ending`; '' with less than a
- * minute left or the deadline past.
- */
-export function timeLeft(deadline: number, now: number, ending: string): string {
-  const r = Math.floor(deadline) - Math.floor(now);
-  if (!(r >= 60)) return '';
-  const d = Math.floor(r / DAY);
-  const h = Math.floor((r % DAY) / 3600);
-  const m = Math.floor((r % 3600) / 60);
-  if (d > 0) return `还剩${d}天${h}小时${m}分${ending}`;
-  if (h > 0) return `还剩${h}小时${m}分${ending}`;
-  return `还剩${m}分${ending}`;
-}
 
 type StateLineFields = Pick<OrderDetails, 'state' | 'createtime' | 'delivertime' | 'taketime' | 'dealtime_text'> & {
   config?: Partial<OrderDetails['config']> | null;

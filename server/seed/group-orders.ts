@@ -1,0 +1,88 @@
+/**
+ * User 1's group-buying orders at start: one shipped (tracking), one received and waiting for its review,
+ * and two completed ones whose lines carry refunds. Read by server/modules/groups-order.ts, which keeps its own
+ * copy per server instance. Ids start at 9501 so they never meet the ids of ordinary orders.
+ */
+import type { GroupOrderRecord } from '../modules/groups-order';
+
+const DAY = 86400;
+/** 2025-12-20 10:00 Beijing time, as the ordinary order history */
+const BASE = 1766196000;
+
+const ADDRESS: GroupOrderRecord['address'] = {
+  id: 1,
+  name: '梅里沃',
+  mobile: '13800000001',
+  address: '浙江省/杭州市/西湖区/文三路 88 号',
+  address_name: '',
+};
+
+interface Line {
+  id: number;
+  goods_id: number;
+  title: string;
+  image: string;
+  difference?: string;
+  price: string;
+  group_type: 'alone' | 'group' | 'ladder';
+  people_num: number;
+  group_no: string;
+}
+
+function groupOrder(id: number, shopId: number, state: number, daysAgo: number, line: Line, freight = '0.00'): GroupOrderRecord {
+  const createtime = BASE - daysAgo * DAY;
+  const cents = (text: string) => Math.round(Number(text) * 100);
+  const total = ((cents(line.price) + cents(freight)) / 100).toFixed(2);
+  const delivertime = state >= 4 && state !== 7 ? createtime + DAY : 0;
+  const taketime = state >= 5 && state !== 7 ? createtime + 3 * DAY : 0;
+  return {
+    id,
+    order_no: `2026G${String(id).padStart(13, '0')}`,
+    user_id: 1,
+    shop_id: shopId,
+    state,
+    type: 'groups',
+    address: { ...ADDRESS },
+    goods: [
+      {
+        id: line.id,
+        goods_id: line.goods_id,
+        sku_id: 0,
+        image: line.image,
+        title: line.title,
+        difference: line.difference ?? '',
+        price: line.price,
+        group_price: line.price,
+        group_type: line.group_type,
+        people_num: line.people_num,
+        group_no: line.group_no,
+        number: 1,
+        actual_payment: line.price,
+        freight_price: freight,
+        discount_price: '0.00',
+        refund_status: 0,
+        refund_id: 0,
+      },
+    ],
+    pay: { order_price: line.price, freight_price: freight, discount_price: '0.00', price: total, actual_payment: total, pay_no: `PG2026${String(id).padStart(12, '0')}` },
+    freight_type: 1,
+    logistics: delivertime
+      ? taketime
+        ? { status: '签收', context: '您的快件已签收，签收人：本人。感谢使用中通快递，期待再次为您服务', time: '2025-12-20 18:30:00' }
+        : { status: '在途', context: '【杭州市】快件已到达 杭州西湖转运中心，正发往 西湖区文三路营业部', time: '2025-12-20 09:12:00' }
+      : undefined,
+    createtime,
+    paymenttime: createtime + 300,
+    delivertime,
+    taketime,
+    dealtime: state === 6 ? taketime + 7 * DAY : 0,
+  };
+}
+
+/** Oldest first. */
+export const seedGroupOrders: readonly GroupOrderRecord[] = [
+  groupOrder(9501, 1, 6, 25, { id: 95001, goods_id: 3, title: '山野坚果礼盒 每日混合装', image: '/uploads/goods/3.png', difference: '30包装', price: '45.90', group_type: 'ladder', people_num: 2, group_no: 'T2025112500001' }),
+  groupOrder(9502, 2, 6, 18, { id: 95002, goods_id: 2, title: '晨曦手冲咖啡壶 600ml', image: '/uploads/goods/2.png', price: '69.90', group_type: 'group', people_num: 2, group_no: 'T2025120200002' }, '5.00'),
+  groupOrder(9503, 1, 5, 9, { id: 95003, goods_id: 3, title: '山野坚果礼盒 每日混合装', image: '/uploads/goods/3.png', difference: '15包装', price: '45.90', group_type: 'group', people_num: 2, group_no: 'T2025121100003' }),
+  groupOrder(9504, 2, 4, 4, { id: 95004, goods_id: 2, title: '晨曦手冲咖啡壶 600ml', image: '/uploads/goods/2.png', price: '89.90', group_type: 'alone', people_num: 1, group_no: '' }, '5.00'),
+];
