@@ -4,12 +4,13 @@
  */
 import { defineComponent, h } from 'vue';
 import { expect } from 'vitest';
-import type { openApp } from './page-test';
+import { onScreenMatches, type openApp } from './page-test';
 
 export type OpenedApp = Awaited<ReturnType<typeof openApp>>;
 
-export const $ = (t: OpenedApp, selector: string) => t.root.querySelector(selector) as HTMLElement | null;
-export const all = (t: OpenedApp, selector: string) => [...t.root.querySelectorAll(selector)] as HTMLElement[];
+/** The first element on screen (covered pages left out) matching `selector`. */
+export const $ = (t: OpenedApp, selector: string) => onScreenMatches(t.root, selector)[0] ?? null;
+export const all = (t: OpenedApp, selector: string) => onScreenMatches(t.root, selector);
 /** An element's text with its white space run together. */
 export const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 export const texts = (t: OpenedApp, selector: string) => all(t, selector).map(text);

@@ -103,7 +103,7 @@ export async function openApp(url: string, options: OpenOptions = {}) {
     /** waits (up to 3 s) for an element to be on screen, e.g. one drawn by a component loaded on demand */
     async until(selector: string): Promise<HTMLElement> {
       for (let waited = 0; waited < 3000; waited += 20) {
-        const found = [...root.querySelectorAll<HTMLElement>(selector)].find((el) => !el.closest(COVERED_PAGE)) ?? null;
+        const found = onScreenMatches(root, selector)[0] ?? null;
         if (found) return found;
         await flush(1);
       }
@@ -112,8 +112,13 @@ export async function openApp(url: string, options: OpenOptions = {}) {
   };
 }
 
-/** A page of the stack that another page covers. */
+/** A page of the stack that another page covers: it stays in the document, but is not on screen. */
 const COVERED_PAGE = '.pf-page[aria-hidden="true"]';
+
+/** The elements matching `selector` that are on screen, outside the covered pages. */
+export function onScreenMatches(root: ParentNode, selector: string): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(selector)].filter((el) => !el.closest(COVERED_PAGE));
+}
 
 /** The nodes of `root` in document order, without the covered pages. */
 function onScreen(root: Element): Node[] {
