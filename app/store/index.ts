@@ -34,6 +34,8 @@ const actions = {
   'update/download': () => useUpdateStore().startDownload(),
   'update/ignore': () => useUpdateStore().ignore(),
   'chat/get': () => useChatStore().get(),
+  'chat/update': (p: any) => useChatStore().update(p),
+  'chat/read': (p: any) => useChatStore().read(p),
   'chat/del': (p: any) => useChatStore().del(p),
   'chat/empty': () => useChatStore().empty(),
 } as const;
