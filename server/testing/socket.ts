@@ -13,6 +13,8 @@ export interface InProcessSockets {
   server: ServerContext | null;
   /** refuse new connections */
   down: boolean;
+  /** frames from the server are lost on the way (an ack that never arrives) */
+  mute: boolean;
   /** connections opened so far */
   opened: number;
   /** every frame a client sent, parsed */
@@ -26,6 +28,7 @@ export function inProcessSockets(server: ServerContext | null = null): InProcess
   const sockets: InProcessSockets = {
     server,
     down: false,
+    mute: false,
     opened: 0,
     sent: [],
     factory: () => {
@@ -71,6 +74,7 @@ export function inProcessSockets(server: ServerContext | null = null): InProcess
         live.add(drop);
         served = openConnection(ctx, {
           send: (text) =>
+            !sockets.mute &&
             setTimeout(() => {
               if (ws.readyState === 1) ws.onmessage?.({ data: text });
             }),
