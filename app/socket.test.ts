@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync, tabBarState } from '@/platform';
 import { createServerApp } from '@/server/app';
 import { chatState, setShopReplyDelay, shopSays } from '@/server/modules/chat';
-import { connectServer, connectSocketClient, flush, openApp } from './testing/page-test';
+import { connectServer, connectSocketClient, openApp } from './testing/page-test';
 import { CLIENT_ID_KEY, pendingCount } from './socket';
 import { $veskmart } from './helpers/veskmart';
 import { createStore, dispatch, useChatStore, useStatisticsStore } from './store';

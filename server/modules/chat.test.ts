@@ -199,6 +199,6 @@ describe('chat endpoints', () => {
     await ask('人工客服');
     await ask('天气');
     expect(conn.events('service').map((f) => f.data.message.type)).toEqual(['article', 'text', 'end', 'list']);
-    expect(conn.events('service').at(-1).data.message.content).toEqual([]);
+    expect(conn.events('service').at(-1)!.data.message.content).toEqual([]);
   });
 });
