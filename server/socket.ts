@@ -73,6 +73,14 @@ export function onChatFrame(handler: ChatFrameHandler): void {
   chatFrameHandler = handler;
 }
 
+/** Called when a hello binds a connection to an account (the chat module hands over what waited). */
+export type BindHandler = (ctx: ServerContext, userId: number) => void;
+let bindHandler: BindHandler | null = null;
+
+export function onBind(handler: BindHandler): void {
+  bindHandler = handler;
+}
+
 /** Sends a frame to every connection of a client id; false when none is open. */
 export function sendToClient(ctx: ServerContext, clientId: string, text: string): boolean {
   const peers = ctx.sockets.get(clientId);
@@ -163,7 +171,10 @@ export function openConnection(ctx: ServerContext, conn: Connection): { receive(
           live.peer.send(frame('init', { client_id: id }));
         }
         const userId = userOfToken(ctx, msg.token ?? nested.token);
-        if (userId !== null && live.clientId) ctx.state.clientBindings.set(live.clientId, userId);
+        if (userId !== null && live.clientId) {
+          ctx.state.clientBindings.set(live.clientId, userId);
+          bindHandler?.(ctx, userId);
+        }
         return;
       }
       case 'ping':

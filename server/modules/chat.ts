@@ -4,7 +4,7 @@ import { findShop } from '../records';
 import { assistant, chatLines } from '../seed/chat';
 import { shopExtras } from '../seed/shops';
 import type { ShopRecord, UserRecord } from '../seed/types';
-import { frame, isOnline, onChatFrame, sendToUser, type Frame } from '../socket';
+import { frame, isOnline, onBind, onChatFrame, sendToUser, type Frame } from '../socket';
 import type { ServerContext, ServerEnv, ServerState } from '../types';
 import { chatSummary } from '../../app/api/chat-summary';
 import type { ChatContent, ChatMessage, ChatShop } from '../../app/api/records';
@@ -22,7 +22,8 @@ import { orderCard } from './chat-cards';
  * POST /veskmart/chat/history {to_id: the peer's account, page} → Paginator (20 a page) of the conversation's
  *      records, page 1 the newest; each page lists its records oldest first, each with `updatetime`.
  * POST /veskmart/chat/hello {id: 1, type: "service", form_id} → null; the assistant's greeting and its list of
- *      suggested questions go out as `service` frames to the user's connections.
+ *      suggested questions go out as `service` frames to the user's connections (answers for an account
+ *      without a bound connection wait for its next hello).
  * POST /veskmart/chat/service {the user's record} → null; the answer goes out as `service` frames: an article
  *      whose keyword the text holds, a text and an "end" for "人工客服", else the questions whose title holds the
  *      text (an empty list when none does).
@@ -55,6 +56,8 @@ interface ChatState {
   greeted: Set<string>;
   /** how long a shop takes to greet, in ms */
   replyDelayMs: number;
+  /** assistant answers for accounts without a bound connection yet, by user id */
+  waiting: Map<number, string[]>;
 }
 
 const chatStates = new WeakMap<ServerState, ChatState>();
@@ -82,7 +85,7 @@ export function chatState(state: ServerState): ChatState {
         },
       };
     });
-    found = { messages, keys: new Set(), greeted: new Set(), replyDelayMs: 400 };
+    found = { messages, keys: new Set(), greeted: new Set(), replyDelayMs: 400, waiting: new Map() };
     chatStates.set(state, found);
   }
   return found;
@@ -279,9 +282,26 @@ function serviceRecord(user: UserRecord, id: number, message: ChatContent): Chat
   };
 }
 
+/**
+ * Sends the assistant's answers; while the account has no bound connection (the page asked before its
+ * socket said hello) they wait for the next hello of the account.
+ */
 function answer(ctx: ServerContext, user: UserRecord, after: number, messages: ChatContent[]): void {
-  messages.forEach((message, at) => sendToUser(ctx, user.id, frame('service', { data: serviceRecord(user, after + at + 1, message) })));
+  const frames = messages.map((message, at) => frame('service', { data: serviceRecord(user, after + at + 1, message) }));
+  if (isOnline(ctx, user.id)) frames.forEach((text) => sendToUser(ctx, user.id, text));
+  else {
+    const { waiting } = chatState(ctx.state);
+    waiting.set(user.id, [...(waiting.get(user.id) ?? []), ...frames].slice(-20));
+  }
 }
+
+onBind((ctx, userId) => {
+  const { waiting } = chatState(ctx.state);
+  const frames = waiting.get(userId);
+  if (!frames) return;
+  waiting.delete(userId);
+  frames.forEach((text) => sendToUser(ctx, userId, text));
+});
 
 function answerTo(textGiven: string): ChatContent[] {
   const words = textGiven.trim();
