@@ -6,7 +6,7 @@ import { connectServer, connectSocketClient, openApp } from './testing/page-test
 import { CLIENT_ID_KEY, pendingCount } from './socket';
 import { $veskmart } from './helpers/veskmart';
 import { createStore, dispatch, useChatStore, useStatisticsStore } from './store';
-import { HISTORY_PREFIX, readHistory } from './store/chat';
+import { HISTORY_PREFIX, readHistory } from './chat-history';
 import { USER_COPY_KEY } from './store/user';
 import { TOKEN_KEY } from './api/credential';
 import type { ServerContext } from '@/server/types';
@@ -123,7 +123,7 @@ describe('unread counts and history', () => {
 
     // the chat with shop 3 is open: its records are read at once
     useChatStore().setIschat({ notice: false });
-    void dispatch('chat/read', { id: 3, user_id: 103 });
+    await dispatch('chat/read', { id: 3, user_id: 103 });
     expect(chat.list[0].count).toBe(0);
     expect(statistics.notice.chat).toBe(0);
     expect(tabBarState.badges[2]).toBeUndefined();
@@ -143,11 +143,11 @@ describe('unread counts and history', () => {
     expect(getStorageSync(HISTORY_PREFIX + '102')).toBe('');
   });
 
-  it('keeps at most 300 records of a conversation, the newest', () => {
+  it('keeps at most 300 records of a conversation, the newest', async () => {
     signedInDevice();
     createStore();
     const shop = { id: 2, user_id: 102, name: '青禾生活馆', avatar: '' };
-    for (let i = 1; i <= 305; i++) useChatStore().update({ type: 'send', data: record(`第${i}条`, i), shop });
+    for (let i = 1; i <= 305; i++) await dispatch('chat/update', { type: 'send', data: record(`第${i}条`, i), shop });
     const kept = readHistory(102);
     expect(kept).toHaveLength(300);
     expect(kept[0].message?.content.text).toBe('第6条');
@@ -157,7 +157,7 @@ describe('unread counts and history', () => {
   it('removes the conversation histories when the user signs out', async () => {
     signedInDevice();
     const t = await openApp('/pages/notice', { signedIn: 1 });
-    useChatStore().update({ type: 'send', data: record('再见'), shop: { id: 2, user_id: 102, name: '', avatar: '' } });
+    await dispatch('chat/update', { type: 'send', data: record('再见'), shop: { id: 2, user_id: 102, name: '', avatar: '' } });
     expect(readHistory(102)).toHaveLength(1);
     void dispatch('user/logout');
     await t.flush();

@@ -19,7 +19,7 @@ import { setChatSender } from './helpers/veskmart';
 import { guid } from './helpers/misc';
 import { accountGeneration, getToken } from './api/credential';
 import type { ChatMessage, ChatShop } from './api/records';
-import { useChatStore } from './store/chat';
+import { chatReceive } from './chat-history';
 
 export const CLIENT_ID_KEY = 'veskmart:chat_client_id';
 const PING_EVERY = 25000;
@@ -102,7 +102,7 @@ function handleFrame(text: string) {
       break;
     case 'chat':
       if (frame.data && typeof frame.data === 'object') {
-        useChatStore().receive(frame.data as ChatMessage, frame.shop as ChatShop);
+        chatReceive(frame.data as ChatMessage, frame.shop as ChatShop);
         $emit('onChat', frame.data);
       }
       break;

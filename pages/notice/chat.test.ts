@@ -4,7 +4,7 @@ import { scriptPreview, type PreviewRequest } from '@/platform/media';
 import { scriptChooseImage, scriptImageInfo, scriptRecorder, type RecorderEvents } from '@/platform/capture';
 import { openApp } from '@/app/testing/page-test';
 import { USER_COPY_KEY } from '@/app/store/user';
-import { HISTORY_PREFIX, readHistory } from '@/app/store/chat';
+import { HISTORY_PREFIX, readHistory } from '@/app/chat-history';
 import { useChatStore, useStatisticsStore } from '@/app/store';
 import { chatState, setShopReplyDelay, shopSays } from '@/server/modules/chat';
 import { chatLines } from '@/server/seed/chat';
