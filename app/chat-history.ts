@@ -15,7 +15,8 @@ import { chatSummary } from './api/chat-summary';
 import type { ChatMessage, ChatShop } from './api/records';
 import { useChatStore, type Conversation } from './store/chat';
 
-export { getConversations } from './api/services/chat';
+import { getConversations } from './api/services/chat';
+import { accountGeneration } from './api/credential';
 import { useStatisticsStore } from './store/statistics';
 import { useUserStore } from './store/user';
 
@@ -185,4 +186,21 @@ export function chatDel(position: number): void {
   if (!(position >= 0 && position < chat.list.length)) return;
   const [row] = chat.list.splice(position, 1);
   if (row.user_id) removeHistories(row.user_id);
+}
+
+/** `chat/get`: loads the signed-in user's conversations; a reply for an earlier account is dropped. */
+export function chatGet(): Promise<void> {
+  const chat = useChatStore();
+  const account = accountGeneration();
+  chat.loading = true;
+  return getConversations()
+    .then(
+      (rows) => {
+        if (account === accountGeneration()) chat.list = Array.isArray(rows) ? rows : [];
+      },
+      () => undefined,
+    )
+    .finally(() => {
+      if (account === accountGeneration()) chat.loading = false;
+    });
 }
