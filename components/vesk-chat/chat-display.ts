@@ -95,6 +95,26 @@ export function copyRecord<T>(record: T): T {
   return JSON.parse(JSON.stringify(record)) as T;
 }
 
+/**
+ * A record the user sends after `shown`: the next id (`first` in an empty list), the current second, and
+ * a copy of `content` that shares nothing with the page.
+ */
+export function newRecord(
+  shown: readonly { id: number | string }[],
+  head: { first: number; type: string; to_id: number | string; form: ChatMessage['form'] },
+  kind: string,
+  content: unknown,
+): ChatMessage {
+  return copyRecord({
+    id: nextRecordId(shown, head.first),
+    type: head.type,
+    to_id: head.to_id,
+    form: head.form,
+    message: { type: kind, content },
+    createtime: Math.floor(Date.now() / 1000),
+  });
+}
+
 /** A record as shown: the record itself, plus the text pieces or the scaled picture size. */
 export interface ShownRecord extends ChatMessage {
   pieces?: TextPiece[];
