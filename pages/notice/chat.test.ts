@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registerLocalFile, reLaunch, setStorageSync, tabBarState, upx2px } from '@/platform';
+import { feedbackSlot, registerLocalFile, reLaunch, setStorageSync, tabBarState, upx2px } from '@/platform';
 import { scriptPreview, type PreviewRequest } from '@/platform/media';
 import { scriptChooseImage, scriptImageInfo, scriptRecorder, type RecorderEvents } from '@/platform/capture';
 import { openApp } from '@/app/testing/page-test';
@@ -321,6 +321,26 @@ describe('shop chat', () => {
     await t.flush();
     expect(own(t)).toHaveLength(sent);
     if (sent) expect(own(t)[0].textContent).toContain('1″');
+  });
+
+  it("shows the server's message when it refuses a recording's upload", async () => {
+    scriptRecorder((e) => ({ start: () => e.started(), stop: () => e.stopped(registerLocalFile(new Blob(['v'], { type: 'audio/webm' }), 'voice.webm')) }));
+    signedInDevice();
+    keepHistory();
+    const t = await openApp('/pages/notice/chat?shop_id=2', {
+      signedIn: 1,
+      server: { seed: { uploadStorage: 'local' } },
+      intercept: (req) =>
+        req.method === 'POST' && req.path.endsWith('/upload') ? new Response(JSON.stringify({ code: 0, msg: '语音文件过大', data: null })) : undefined,
+    });
+    await until(t, () => t.top().view.title !== 'IM连接中...');
+    await click(t, '[data-act="voice-toggle"]');
+    const hold = t.root.querySelector<HTMLElement>('[data-act="hold"]')!;
+    touch(hold, 'touchstart', 600);
+    await new Promise((r) => setTimeout(r, 1050));
+    touch(hold, 'touchend', 0);
+    await until(t, () => feedbackSlot.kind === 'toast' && feedbackSlot.text === '语音文件过大');
+    expect(own(t)).toHaveLength(0);
   });
 
   it('drops a recording released within its first second', async () => {
