@@ -154,6 +154,22 @@ describe('unread counts and history', () => {
     expect(useChatStore().list[0]).toMatchObject({ id: 2, name: '青禾生活馆', content: '第305条', count: 0 });
   });
 
+  it('"删除本地" removes that conversation with its history; the clear icon removes them all', async () => {
+    signedInDevice();
+    createStore();
+    const shop = (id: number) => ({ id, user_id: 100 + id, name: `店${id}`, avatar: '' });
+    for (const id of [2, 3, 4]) await dispatch('chat/update', { type: 'send', data: { ...record('在吗'), to_id: 100 + id }, shop: shop(id) });
+    expect(useChatStore().list.map((r) => r.id)).toEqual([4, 3, 2]);
+    await dispatch('chat/del', 1);
+    expect(useChatStore().list.map((r) => r.id)).toEqual([4, 2]);
+    expect(readHistory(103)).toEqual([]);
+    expect(readHistory(104)).toHaveLength(1);
+    await dispatch('chat/empty');
+    expect(useChatStore().list).toEqual([]);
+    expect(readHistory(102)).toEqual([]);
+    expect(readHistory(104)).toEqual([]);
+  });
+
   it('removes the conversation histories when the user signs out', async () => {
     signedInDevice();
     const t = await openApp('/pages/notice', { signedIn: 1 });

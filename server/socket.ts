@@ -9,6 +9,8 @@ import type { ServerContext, SocketPeer } from './types';
  * beside it (`{"event":"hello","client_id":"…"}`).
  *
  * client → server  hello {client_id, token}  the connection keeps that id when this server issued it;
+ *                                            (and, when the id is bound to an account, the
+ *                                            hello's credential is that account's);
  *                                            otherwise the server answers init {client_id} with a new one,
  *                                            which the client stores. A valid `token` (the sign-in
  *                                            credential) binds the id to its account again, so a
@@ -163,14 +165,16 @@ export function openConnection(ctx: ServerContext, conn: Connection): { receive(
       case 'hello': {
         const nested = typeof msg.data === 'object' && msg.data !== null ? (msg.data as Record<string, unknown>) : {};
         const given = typeof msg.client_id === 'string' ? msg.client_id : nested.client_id;
-        if (typeof given === 'string' && CLIENT_ID.test(given) && state.issued.has(given)) {
+        const userId = userOfToken(ctx, msg.token ?? nested.token);
+        // an id bound to an account is kept only by a connection that proves that account
+        const bound = typeof given === 'string' ? ctx.state.clientBindings.get(given) : undefined;
+        if (typeof given === 'string' && CLIENT_ID.test(given) && state.issued.has(given) && (bound === undefined || bound === userId)) {
           keep(given);
         } else {
           const id = newClientId(ctx);
           keep(id);
           live.peer.send(frame('init', { client_id: id }));
         }
-        const userId = userOfToken(ctx, msg.token ?? nested.token);
         if (userId !== null && live.clientId) {
           ctx.state.clientBindings.set(live.clientId, userId);
           bindHandler?.(ctx, userId);

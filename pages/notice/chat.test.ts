@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { feedbackSlot, registerLocalFile, reLaunch, setStorageSync, tabBarState, upx2px } from '@/platform';
 import { scriptPreview, type PreviewRequest } from '@/platform/media';
-import { scriptChooseImage, scriptImageInfo, scriptRecorder, type RecorderEvents } from '@/platform/capture';
+import { scriptAudio, scriptChooseImage, scriptImageInfo, scriptRecorder, type RecorderEvents } from '@/platform/capture';
 import { openApp } from '@/app/testing/page-test';
 import { USER_COPY_KEY } from '@/app/store/user';
 import { HISTORY_PREFIX, readHistory } from '@/app/chat-history';
@@ -220,6 +220,55 @@ describe('shop chat', () => {
     await t.flush();
     expect(t.top().route).toBe('pages/product/goods');
     expect(t.top().query).toEqual({ id: '2' });
+  });
+
+  it('hides the goods tip 5000 ms after opening, untouched', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const t = await openChat(`shop_id=2&goods=${encodeURIComponent(JSON.stringify(GOODS))}`, { socket: false });
+      expect(t.root.querySelector('[data-card="goods-tip"]')).not.toBeNull();
+      vi.advanceTimersByTime(4000);
+      await t.flush(1);
+      expect(t.root.querySelector('[data-card="goods-tip"]')).not.toBeNull();
+      vi.advanceTimersByTime(1500);
+      await t.flush(1);
+      expect(t.root.querySelector('[data-card="goods-tip"]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('marks only the voice bubble that plays, until its playback ends', async () => {
+    const played: string[] = [];
+    let ended: () => void = () => {};
+    scriptAudio(() => ({
+      src: '',
+      play() {
+        played.push(this.src);
+      },
+      stop() {},
+      onEnded: (cb) => void (ended = cb),
+      destroy() {},
+    }));
+    signedInDevice();
+    setStorageSync('veskchat:owner', 1);
+    setStorageSync('veskchat:peers', ['102']);
+    const voice = (id: number, url: string) => ({ id, type: 'chat', to_id: 1, form: { id: 102, avatar: '' }, message: { type: 'voice', content: { length: 3, url } }, createtime: 1766700000 });
+    setStorageSync(HISTORY_PREFIX + '102', [voice(1, '/a.mp3'), voice(2, '/b.mp3'), voice(3, '/c.mp3')]);
+    const t = await openApp('/pages/notice/chat?shop_id=2', { signedIn: 1 });
+    await until(t, () => t.root.querySelectorAll('[data-voice]').length === 3);
+    const bubbles = () => [...t.root.querySelectorAll<HTMLElement>('[data-voice]')];
+    const marked = () => bubbles().map((b) => !!b.querySelector('.voice--playing'));
+    bubbles()[1].click();
+    await t.flush();
+    expect(marked()).toEqual([false, true, false]);
+    bubbles()[2].click();
+    await t.flush();
+    expect(marked()).toEqual([false, false, true]);
+    expect(played).toEqual(['/b.mp3', '/c.mp3']);
+    ended();
+    await t.flush(1);
+    expect(marked()).toEqual([false, false, false]);
   });
 
   it('sends a product from the goods picker, also without a query product', async () => {

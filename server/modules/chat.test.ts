@@ -71,6 +71,21 @@ describe('chat socket', () => {
     expect(ctx.sockets.get(init.client_id)?.size).toBe(2);
   });
 
+  it("does not let a connection take over a client id bound to an account it cannot prove", () => {
+    const { ctx } = createServerApp();
+    const owner = signedIn(ctx, TOKEN_1);
+    const id = owner.events('init')[0].client_id;
+    for (const token of [null, TOKEN_2]) {
+      const other = connect(ctx);
+      other.say({ event: 'hello', client_id: id, token });
+      expect(other.events('init')[0].client_id).not.toBe(id);
+    }
+    expect(ctx.sockets.get(id)?.size).toBe(1);
+    const again = connect(ctx);
+    again.say({ event: 'hello', client_id: id, token: TOKEN_1 });
+    expect(again.events('init')).toEqual([]);
+  });
+
   it('binds the connection to the account of the credential in hello, also on a fresh server', () => {
     const { ctx } = createServerApp();
     const conn = signedIn(ctx, TOKEN_1, 'issued-by-an-earlier-server');
