@@ -1,17 +1,30 @@
 /**
  * The chat socket client. It runs from launch, before anyone signs in: it connects to the configured
- * socket address, says hello with the client id it keeps, stores the id the server gives it under
+ * socket address, says hello with the client id it keeps and the sign-in credential (so a reconnect, also
+ * to a restarted server, binds the account again), stores the id the server gives it under
  * "veskmart:chat_client_id" (sign-in requests send it), and reconnects with back-off from 1 s to 30 s.
- * Frames are JSON objects with an `event` field.
+ *
+ * Frames are JSON objects with an `event` field. A record handed to `$veskmart.send` goes out as
+ * `chat {key, data}` and stays in the outbox until the server acknowledges its key; after a reconnect every
+ * record still in the outbox goes again under the same key, and the server drops the ones it already has.
+ * Records queued for one account never go out after another has signed in.
+ *
+ * Incoming `chat {data, shop}` reaches the chat store (history, conversation row, unread count) and then the
+ * open pages as "onChat" with the record; `service {data}` reaches them as "onService".
  */
 import { $emit, getStorageSync, setStorageSync } from '@/platform';
 import { connectSocket, type SocketTask } from '@/platform/transfer';
 import { config } from './config';
 import { setChatSender } from './helpers/veskmart';
 import { guid } from './helpers/misc';
+import { accountGeneration, getToken } from './api/credential';
+import type { ChatMessage, ChatShop } from './api/records';
+import { chatReceive } from './chat-history';
 
 export const CLIENT_ID_KEY = 'veskmart:chat_client_id';
 const PING_EVERY = 25000;
+const FIRST_RETRY = 1000;
+const LAST_RETRY = 30000;
 
 /** The socket client id for a sign-in request: null when none is kept yet. */
 export function chatClientId(): string | null {
@@ -23,19 +36,44 @@ export function chatClientId(): string | null {
   }
 }
 
-type FrameHandler = (frame: Record<string, any>) => void;
-const handlers = new Map<string, FrameHandler>();
-
-/** Other parts of the client (chat) handle the events they own. */
-export function onSocketEvent(event: string, handler: FrameHandler): void {
-  handlers.set(event, handler);
+interface Pending {
+  key: string;
+  record: unknown;
+  /** the account the record was written under */
+  account: number;
 }
 
 let task: SocketTask | null = null;
-let retry = 1000;
+let retry = FIRST_RETRY;
 let pinger: ReturnType<typeof setInterval> | null = null;
+let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 let started = false;
-let openListeners: Array<() => void> = [];
+/** the account the last hello was said for */
+let helloAccount = -1;
+const outbox = new Map<string, Pending>();
+
+function open(): boolean {
+  return !!task && task.readyState === 1;
+}
+
+function sendNow(frame: Record<string, unknown>): boolean {
+  return open() ? task!.send(JSON.stringify(frame)) : false;
+}
+
+function hello(): void {
+  helloAccount = accountGeneration();
+  sendNow({ event: 'hello', client_id: chatClientId(), token: getToken() });
+}
+
+/** Sends what the outbox holds for the signed-in account; records of an earlier account are dropped. */
+function flushOutbox(): void {
+  if (!open()) return;
+  if (helloAccount !== accountGeneration()) hello();
+  for (const pending of [...outbox.values()]) {
+    if (pending.account !== accountGeneration()) outbox.delete(pending.key);
+    else sendNow({ event: 'chat', key: pending.key, data: pending.record });
+  }
+}
 
 function handleFrame(text: string) {
   let frame: Record<string, any>;
@@ -45,55 +83,108 @@ function handleFrame(text: string) {
     return;
   }
   if (!frame || typeof frame.event !== 'string') return;
-  if (frame.event === 'init' && typeof frame.client_id === 'string' && frame.client_id) {
-    try {
-      setStorageSync(CLIENT_ID_KEY, frame.client_id);
-    } catch {
-      console.warn('[socket] the client id could not be stored');
-    }
+  switch (frame.event) {
+    case 'init':
+      if (typeof frame.client_id === 'string' && frame.client_id) {
+        try {
+          setStorageSync(CLIENT_ID_KEY, frame.client_id);
+        } catch {
+          console.warn('[socket] the client id could not be stored');
+        }
+      }
+      break;
+    case 'ack':
+      if (typeof frame.key === 'string') outbox.delete(frame.key);
+      break;
+    case 'error':
+      // a record the server refused is not sent again
+      if (typeof frame.key === 'string' && frame.msg !== '请先登录') outbox.delete(frame.key);
+      break;
+    case 'chat':
+      if (frame.data && typeof frame.data === 'object') {
+        chatReceive(frame.data as ChatMessage, frame.shop as ChatShop);
+        $emit('onChat', frame.data);
+      }
+      break;
+    case 'service':
+      if (frame.data && typeof frame.data === 'object') $emit('onService', frame.data);
+      break;
   }
-  if (frame.event === 'chat') $emit('onChat', frame);
-  if (frame.event === 'service') $emit('onService', frame);
-  handlers.get(frame.event)?.(frame);
+}
+
+function scheduleReconnect() {
+  if (reconnectTimer) return;
+  reconnectTimer = setTimeout(() => {
+    reconnectTimer = null;
+    connect();
+  }, retry);
+  retry = Math.min(retry * 2, LAST_RETRY);
 }
 
 function connect() {
-  task = connectSocket(config('socketurl'));
-  task.onOpen(() => {
-    retry = 1000;
-    task?.send(JSON.stringify({ event: 'hello', client_id: chatClientId() }));
+  let current: SocketTask;
+  try {
+    current = connectSocket(config('socketurl'));
+  } catch (err) {
+    console.warn('[socket] could not connect', err);
+    scheduleReconnect();
+    return;
+  }
+  task = current;
+  current.onOpen(() => {
+    if (task !== current) return;
+    retry = FIRST_RETRY;
+    hello();
+    flushOutbox();
     if (pinger) clearInterval(pinger);
-    pinger = setInterval(() => task?.send(JSON.stringify({ event: 'ping' })), PING_EVERY);
-    const waiting = openListeners;
-    openListeners = [];
-    waiting.forEach((fn) => fn());
+    pinger = setInterval(() => sendNow({ event: 'ping' }), PING_EVERY);
   });
-  task.onMessage(handleFrame);
-  task.onClose(() => {
+  current.onMessage((text) => {
+    if (task === current) handleFrame(text);
+  });
+  current.onClose(() => {
+    if (task !== current) return;
     if (pinger) clearInterval(pinger);
     pinger = null;
     task = null;
-    setTimeout(connect, retry);
-    retry = Math.min(retry * 2, 30000);
+    scheduleReconnect();
   });
+}
+
+/** Hands one chat record to the socket: it goes now, or as soon as the connection is back. */
+export function sendChat(record: unknown): void {
+  const pending: Pending = { key: guid(16), record, account: accountGeneration() };
+  outbox.set(pending.key, pending);
+  if (!open()) return;
+  if (helloAccount !== accountGeneration()) hello();
+  sendNow({ event: 'chat', key: pending.key, data: record });
 }
 
 /** Starts the socket client once; later calls do nothing. */
 export function startSocket(): void {
   if (started) return;
   started = true;
-  // Chat records handed to `$veskmart.send` travel as chat frames, each with its own key.
-  setChatSender((record) => sendFrame({ event: 'chat', key: guid(16), data: record }));
-  try {
-    connect();
-  } catch (err) {
-    console.warn('[socket] could not connect', err);
-  }
+  setChatSender(sendChat);
+  connect();
 }
 
-/** Sends one frame now, or as soon as the connection is open. */
-export function sendFrame(frame: Record<string, unknown>): void {
-  const text = JSON.stringify(frame);
-  if (task && task.readyState === 1) task.send(text);
-  else openListeners.push(() => task?.send(text));
+/** Stops the client and forgets everything (tests). */
+export function stopSocket(): void {
+  started = false;
+  if (pinger) clearInterval(pinger);
+  if (reconnectTimer) clearTimeout(reconnectTimer);
+  pinger = null;
+  reconnectTimer = null;
+  const closing = task;
+  task = null;
+  closing?.close();
+  outbox.clear();
+  retry = FIRST_RETRY;
+  helloAccount = -1;
+  setChatSender(() => {});
+}
+
+/** Records still waiting for the server's ack (tests). */
+export function pendingCount(): number {
+  return outbox.size;
 }

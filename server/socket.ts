@@ -8,11 +8,22 @@ import type { ServerContext, SocketPeer } from './types';
  * The chat socket at /socket: JSON text frames, each an object with an `event` field and the event's fields
  * beside it (`{"event":"hello","client_id":"…"}`).
  *
- * client → server  hello {client_id}   the connection keeps that id; without a usable id the server answers
- *                                       init {client_id} with a new one, which the client stores
- *                  ping                 answered with pong
- * server → client  init {client_id}, pong, error {msg}
- * The client id is what sign-in requests send as `client_id`, so the server can tie the connection to the account.
+ * client → server  hello {client_id, token}  the connection keeps that id when this server issued it;
+ *                                            (and, when the id is bound to an account, the
+ *                                            hello's credential is that account's);
+ *                                            otherwise the server answers init {client_id} with a new one,
+ *                                            which the client stores. A valid `token` (the sign-in
+ *                                            credential) binds the id to its account again, so a
+ *                                            reconnect, also to a restarted server, reaches the account.
+ *                  chat {key, data}          one chat record; answered with ack {key} once stored, also
+ *                                            when the key was seen before (the record is then dropped)
+ *                  ping                      answered with pong
+ * server → client  init {client_id}, ack {key}, pong, error {msg, key?},
+ *                  chat {data, shop}         a record for the account, with the shop of the conversation
+ *                  service {data}            an answer of the customer-service assistant
+ * The client id is also what sign-in requests send as `client_id`, so the server can tie the connection to
+ * the account that signs in. What a chat frame may carry, and who it reaches, is the chat module's
+ * (server/modules/chat.ts): it registers itself with `onChatFrame`.
  */
 
 export const SOCKET_PATH = '/socket';
@@ -23,6 +34,53 @@ export type Frame = { event: string } & Record<string, unknown>;
 
 export function frame(event: string, fields: Record<string, unknown> = {}): string {
   return JSON.stringify({ event, ...fields });
+}
+
+/** One open connection, whatever carries it (a WebSocket, or the in-process double of client tests). */
+export interface Connection {
+  send(text: string): void;
+  /** closes the connection from the server's side */
+  close(): void;
+}
+
+/** What the server knows of one connection while it is open. */
+interface Live {
+  conn: Connection;
+  peer: SocketPeer;
+  clientId: string | null;
+}
+
+interface SocketState {
+  /** client ids this server handed out */
+  issued: Set<string>;
+  live: Set<Live>;
+}
+
+const socketStates = new WeakMap<ServerContext, SocketState>();
+
+function socketState(ctx: ServerContext): SocketState {
+  let found = socketStates.get(ctx);
+  if (!found) {
+    found = { issued: new Set(), live: new Set() };
+    socketStates.set(ctx, found);
+  }
+  return found;
+}
+
+/** Handles a chat frame of a connection bound to `userId`; answers through `reply`. */
+export type ChatFrameHandler = (ctx: ServerContext, userId: number, message: Frame, reply: (text: string) => void) => void;
+let chatFrameHandler: ChatFrameHandler | null = null;
+
+export function onChatFrame(handler: ChatFrameHandler): void {
+  chatFrameHandler = handler;
+}
+
+/** Called when a hello binds a connection to an account (the chat module hands over what waited). */
+export type BindHandler = (ctx: ServerContext, userId: number) => void;
+let bindHandler: BindHandler | null = null;
+
+export function onBind(handler: BindHandler): void {
+  bindHandler = handler;
 }
 
 /** Sends a frame to every connection of a client id; false when none is open. */
@@ -42,65 +100,121 @@ export function sendToUser(ctx: ServerContext, userId: number, text: string): bo
   return sent;
 }
 
-function newClientId(): string {
-  return randomBytes(16).toString('hex');
+/** Whether the account has an open connection bound to it. */
+export function isOnline(ctx: ServerContext, userId: number): boolean {
+  for (const [clientId, boundUser] of ctx.state.clientBindings) {
+    if (boundUser === userId && ctx.sockets.get(clientId)?.size) return true;
+  }
+  return false;
 }
 
-function handleConnection(ctx: ServerContext, ws: WebSocket): void {
-  let clientId: string | null = null;
-  const peer: SocketPeer = {
-    send: (text) => {
-      if (ws.readyState === ws.OPEN) ws.send(text);
-    },
-  };
+/** Closes every open connection from the server's side (tests: a dropped connection). */
+export function dropConnections(ctx: ServerContext): void {
+  for (const live of [...socketState(ctx).live]) live.conn.close();
+}
+
+function newClientId(ctx: ServerContext): string {
+  const id = randomBytes(16).toString('hex');
+  socketState(ctx).issued.add(id);
+  return id;
+}
+
+function userOfToken(ctx: ServerContext, token: unknown): number | null {
+  if (typeof token !== 'string' || !token) return null;
+  const { tokens, users } = ctx.state;
+  if (!Object.prototype.hasOwnProperty.call(tokens, token)) return null;
+  const id = tokens[token];
+  return users.some((user) => user.id === id) ? id : null;
+}
+
+/**
+ * Serves one connection: hand it the frames it receives; call `closed` when it goes away.
+ * A WebSocket and the in-process double of the client tests both come through here.
+ */
+export function openConnection(ctx: ServerContext, conn: Connection): { receive(text: string): void; closed(): void } {
+  const state = socketState(ctx);
+  const live: Live = { conn, peer: { send: (text) => conn.send(text) }, clientId: null };
+  state.live.add(live);
   const release = () => {
-    if (!clientId) return;
-    const peers = ctx.sockets.get(clientId);
-    peers?.delete(peer);
-    if (peers && peers.size === 0) ctx.sockets.delete(clientId);
+    if (!live.clientId) return;
+    const peers = ctx.sockets.get(live.clientId);
+    peers?.delete(live.peer);
+    if (peers && peers.size === 0) ctx.sockets.delete(live.clientId);
   };
   const keep = (id: string) => {
     release();
-    clientId = id;
+    live.clientId = id;
     const peers = ctx.sockets.get(id) ?? new Set<SocketPeer>();
-    peers.add(peer);
+    peers.add(live.peer);
     ctx.sockets.set(id, peers);
   };
+  const error = (msg: string, fields: Record<string, unknown> = {}) => live.peer.send(frame('error', { msg, ...fields }));
 
-  ws.on('message', (data, isBinary) => {
-    if (isBinary) return peer.send(frame('error', { msg: '消息格式错误' }));
+  const receive = (text: string) => {
     let message: unknown;
     try {
-      message = JSON.parse(data.toString());
+      message = JSON.parse(text);
     } catch {
-      return peer.send(frame('error', { msg: '消息格式错误' }));
+      return error('消息格式错误');
     }
     if (typeof message !== 'object' || message === null || typeof (message as Frame).event !== 'string') {
-      return peer.send(frame('error', { msg: '消息格式错误' }));
+      return error('消息格式错误');
     }
     const msg = message as Frame;
     switch (msg.event) {
       case 'hello': {
-        const nested =
-          typeof msg.data === 'object' && msg.data !== null ? (msg.data as Record<string, unknown>) : {};
+        const nested = typeof msg.data === 'object' && msg.data !== null ? (msg.data as Record<string, unknown>) : {};
         const given = typeof msg.client_id === 'string' ? msg.client_id : nested.client_id;
-        if (typeof given === 'string' && CLIENT_ID.test(given)) {
+        const userId = userOfToken(ctx, msg.token ?? nested.token);
+        // an id bound to an account is kept only by a connection that proves that account
+        const bound = typeof given === 'string' ? ctx.state.clientBindings.get(given) : undefined;
+        if (typeof given === 'string' && CLIENT_ID.test(given) && state.issued.has(given) && (bound === undefined || bound === userId)) {
           keep(given);
         } else {
-          const id = newClientId();
+          const id = newClientId(ctx);
           keep(id);
-          peer.send(frame('init', { client_id: id }));
+          live.peer.send(frame('init', { client_id: id }));
+        }
+        if (userId !== null && live.clientId) {
+          ctx.state.clientBindings.set(live.clientId, userId);
+          bindHandler?.(ctx, userId);
         }
         return;
       }
       case 'ping':
-        return peer.send(frame('pong'));
+        return live.peer.send(frame('pong'));
+      case 'chat': {
+        const userId = live.clientId ? ctx.state.clientBindings.get(live.clientId) : undefined;
+        if (userId === undefined) return error('请先登录', { key: msg.key });
+        if (!chatFrameHandler) return error('不支持的消息');
+        return chatFrameHandler(ctx, userId, msg, live.peer.send);
+      }
       default:
-        return peer.send(frame('error', { msg: '不支持的消息' }));
+        return error('不支持的消息');
     }
+  };
+  return {
+    receive,
+    closed() {
+      state.live.delete(live);
+      release();
+    },
+  };
+}
+
+function handleConnection(ctx: ServerContext, ws: WebSocket): void {
+  const served = openConnection(ctx, {
+    send: (text) => {
+      if (ws.readyState === ws.OPEN) ws.send(text);
+    },
+    close: () => ws.terminate(),
   });
-  ws.on('close', release);
-  ws.on('error', release);
+  ws.on('message', (data, isBinary) => {
+    if (isBinary) return served.receive('\u0000');
+    served.receive(data.toString());
+  });
+  ws.on('close', served.closed);
+  ws.on('error', served.closed);
 }
 
 /**

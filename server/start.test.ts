@@ -66,7 +66,7 @@ describe('startServer', () => {
     expect((await pkg.arrayBuffer()).byteLength).toBe(server.state.version.packageBytes);
   });
 
-  it('hands out a socket client id, keeps a known one, and answers ping', async () => {
+  it('hands out a socket client id, keeps one it issued, and answers ping', async () => {
     const socketUrl = server.url.replace(/^http/, 'ws') + 'socket';
     const fresh = await socketTalk(
       socketUrl,
@@ -76,13 +76,14 @@ describe('startServer', () => {
     expect(fresh[0]).toMatchObject({ event: 'init', client_id: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect(fresh.slice(1)).toEqual([{ event: 'pong' }, { event: 'error', msg: '消息格式错误' }]);
 
-    const known = await socketTalk(
-      socketUrl,
-      [{ event: 'hello', client_id: 'client-known-01' }, { event: 'ping' }],
-      1,
-    );
+    const issued = fresh[0].client_id as string;
+    const known = await socketTalk(socketUrl, [{ event: 'hello', client_id: issued }, { event: 'ping' }], 1);
     expect(known).toEqual([{ event: 'pong' }]);
-    expect(server.ctx.sockets.has('client-known-01')).toBe(true);
+    expect(server.ctx.sockets.has(issued)).toBe(true);
+
+    // an id this server never issued is replaced
+    const made = await socketTalk(socketUrl, [{ event: 'hello', client_id: 'client-made-up-01' }], 1);
+    expect(made[0]).toMatchObject({ event: 'init', client_id: expect.not.stringMatching('client-made-up-01') });
   });
 });
 

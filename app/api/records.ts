@@ -33,3 +33,48 @@ export interface PayableOrder {
   /** "goods" or "groups" */
   type: string;
 }
+
+/** The sender of a chat record (spelled `form`). */
+export interface ChatForm {
+  id: number | string;
+  avatar: string;
+  name?: string;
+}
+
+/** What a chat record carries: the message kind and its content. */
+export interface ChatContent {
+  type: string;
+  content: any;
+}
+
+/**
+ * One chat message, as it travels through the socket, the chat endpoints and local history: "chat" between
+ * the user and a shop, "sys" (the other side withdrew a message), "system" (a notice, with `msg` instead of
+ * `message`), "service" (to the customer-service assistant).
+ */
+export interface ChatMessage {
+  id: number | string;
+  type: string;
+  to_id: number | string;
+  form: ChatForm;
+  message?: ChatContent;
+  msg?: { type: string; [field: string]: unknown };
+  createtime: number;
+  updatetime?: number;
+}
+
+/** The shop of a conversation, as chat frames and the chat store carry it. */
+export interface ChatShop {
+  id: number;
+  user_id: number;
+  name: string;
+  avatar: string;
+}
+
+/** A product summary as goods cards carry it. */
+export interface GoodsSummary {
+  id: number;
+  title: string;
+  image: string;
+  price: Amount;
+}

@@ -1,7 +1,9 @@
-/** The user's conversations with shops, as the message tab lists them. */
+/**
+ * The user's conversations with shops, as the message tab lists them. The local history of each
+ * conversation and the unread counting live in app/chat-history.ts, loaded with the chat (the socket
+ * client, the chat pages); the store's actions `chat/get`, `chat/update`, `chat/read` and `chat/del` run there.
+ */
 import { defineStore } from './define';
-import { $api } from '../api/request';
-import { accountGeneration } from '../api/credential';
 
 export interface Conversation {
   id: number;
@@ -13,32 +15,29 @@ export interface Conversation {
   user_id?: number;
 }
 
+/** Loading, sending, reading and deleting conversations: `chat/get`, `chat/update`, `chat/read`, `chat/del`. */
+export const chatHistory = () => import('../chat-history');
+
 export const useChatStore = defineStore('chat', {
-  state: () => ({ list: [] as Conversation[], notice: true, number: 0 }),
+  state: () => ({
+    list: [] as Conversation[],
+    /** false while a shop chat page is open */
+    notice: true,
+    number: 0,
+    /** the peer (shop user id) of the open shop chat, 0 when none is open */
+    peer: 0 as number | string,
+    /** the conversation list is being loaded */
+    loading: false,
+  }),
   actions: {
     setIschat(partial: { notice?: boolean; number?: number }) {
       if (partial && typeof partial.notice === 'boolean') this.notice = partial.notice;
       if (partial && typeof partial.number === 'number') this.number = partial.number;
     },
-    /** Loads the signed-in user's conversations. */
-    get(): Promise<void> {
-      const account = accountGeneration();
-      return new Promise((resolve) =>
-        $api.get<Conversation[]>({
-          url: '/veskmart/chat/lists',
-          success: (rows) => {
-            if (account === accountGeneration()) this.list = Array.isArray(rows) ? rows : [];
-            resolve();
-          },
-          fail: () => resolve(),
-        }),
-      );
-    },
-    del(position: number) {
-      if (position >= 0 && position < this.list.length) this.list.splice(position, 1);
-    },
+    /** Empties the list and removes every history on this device. */
     empty() {
       this.list = [];
+      return chatHistory().then((h) => h.removeHistories());
     },
   },
 });

@@ -9,7 +9,7 @@ import { useCartStore } from './cart';
 import { useCommonStore } from './common';
 import { useStatisticsStore } from './statistics';
 import { useUpdateStore } from './update';
-import { useChatStore } from './chat';
+import { chatHistory, useChatStore } from './chat';
 
 export { useUserStore, useCartStore, useCommonStore, useStatisticsStore, useUpdateStore, useChatStore };
 export type { UserInfo, LoginReply } from './user';
@@ -33,8 +33,10 @@ const actions = {
   'common/init': () => useCommonStore().init(),
   'update/download': () => useUpdateStore().startDownload(),
   'update/ignore': () => useUpdateStore().ignore(),
-  'chat/get': () => useChatStore().get(),
-  'chat/del': (p: any) => useChatStore().del(p),
+  'chat/get': () => chatHistory().then((h) => h.chatGet()),
+  'chat/update': (p: any) => chatHistory().then((h) => h.chatUpdate(p)),
+  'chat/read': (p: any) => chatHistory().then((h) => h.chatRead(p)),
+  'chat/del': (p: any) => chatHistory().then((h) => h.chatDel(p)),
   'chat/empty': () => useChatStore().empty(),
 } as const;
 

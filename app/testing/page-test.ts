@@ -9,7 +9,22 @@ import { launch } from '../launch';
 import { pageLoaders, pageSource } from '../pages';
 import { forgetLoadedToken, TOKEN_KEY } from '../api/credential';
 import { flush as flushHost } from '@/platform/testing/host';
-import { mountedApps } from './registry';
+import { cleanups, mountedApps } from './registry';
+import { inProcessSockets, type InProcessSockets } from '@/server/testing/socket';
+import { setSocketFactory } from '@/platform/transfer';
+import { startSocket, stopSocket } from '../socket';
+
+/** Starts the chat socket client against `server`, in-process; stopped after the test. */
+export function connectSocketClient(server: InProcessSockets['server']): InProcessSockets {
+  const sockets = inProcessSockets(server);
+  setSocketFactory(sockets.factory);
+  startSocket();
+  cleanups.add(() => {
+    stopSocket();
+    setSocketFactory(null);
+  });
+  return sockets;
+}
 
 export interface SentRequest {
   method: string;
@@ -28,6 +43,8 @@ export interface OpenOptions {
   signedIn?: 1 | 2;
   /** run the whole launch (init, version check, entry page) instead of opening the route directly */
   launch?: boolean;
+  /** run the chat socket client against the test's server, in-process */
+  socket?: boolean;
   /** answer requests later, or not at all */
   intercept?: (req: SentRequest) => Response | undefined | Promise<Response | undefined>;
 }
@@ -79,6 +96,7 @@ export async function openApp(url: string, options: OpenOptions = {}) {
   document.body.appendChild(root);
   app.mount(root);
   mountedApps.add(app);
+  const sockets = options.socket ? connectSocketClient(server.ctx) : null;
   if (options.launch) await launch(pageLoaders, { history: false, source: pageSource });
   else {
     const { setPageLoaders, setPageSource } = await import('@/platform');
@@ -92,6 +110,8 @@ export async function openApp(url: string, options: OpenOptions = {}) {
     app,
     root,
     server,
+    /** the in-process chat socket, when `socket` was asked for */
+    sockets,
     requests,
     flush,
     /** requests sent to one endpoint */

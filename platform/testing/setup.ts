@@ -8,6 +8,7 @@ import { resetBars } from '../bars';
 import { setFetch, setNetworkType } from '../network';
 import { unmountHosts } from './host';
 import { resetMedia } from '../media';
+import { resetCapture } from '../capture';
 import { scriptSaveFile } from '../files';
 
 beforeEach(() => {
@@ -19,6 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   unmountHosts();
   resetMedia();
+  resetCapture();
   scriptSaveFile(null);
   resetStack();
   resetFeedback();

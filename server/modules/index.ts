@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { ServerContext, ServerEnv } from '../types';
 import * as cart from './cart';
 import * as chat from './chat';
+import * as chatCards from './chat-cards';
 import * as common from './common';
 import * as upload from './upload';
 import * as user from './user';
@@ -33,4 +34,4 @@ export interface ServerModule {
   register(app: Hono<ServerEnv>, ctx: ServerContext): void;
 }
 
-export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home, coupon, sku, shop, find, article, order, address, notice, feedback, wallet, apply, orderAddress, groupsOrder, refund, logistics, comment];
+export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home, coupon, sku, shop, find, article, order, address, notice, feedback, wallet, apply, orderAddress, groupsOrder, refund, logistics, comment, chatCards];

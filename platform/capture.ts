@@ -1,0 +1,240 @@
+/**
+ * Picture choosing (album or camera) with the picture's size, voice recording and voice playback: the
+ * browser's file chooser, Image, MediaRecorder and Audio behind small interfaces that tests can script.
+ *
+ * - `chooseImage` opens the file chooser (the camera for "camera") and resolves with local paths of the
+ *   chosen files (registered like other picked files, so they can be uploaded); [] when nothing was chosen.
+ * - `getImageInfo` reads a local picture's width and height.
+ * - The recorder records in the browser's own audio format (webm or ogg with Opus, mp4 on Safari): there is
+ *   no mp3 encoder in a browser. `onStart` fires once the microphone records, `onStop` with the file.
+ * - The player plays one address at a time; `onEnded` fires when it finishes or fails.
+ */
+import { readLocalFile, registerLocalFile } from './network';
+import { localFileUrl } from './media';
+
+// ---------------------------------------------------------------- pictures
+
+export type ImageSource = 'album' | 'camera';
+
+export interface ChooseImageOptions {
+  count?: number;
+  sourceType?: ImageSource[];
+  sizeType?: ('original' | 'compressed')[];
+}
+
+type ChooseHandler = (options: ChooseImageOptions) => string[] | Promise<string[]>;
+let chooseScript: ChooseHandler | null = null;
+
+/** Tests answer the chooser (null: back to the browser's). */
+export function scriptChooseImage(handler: ChooseHandler | null): void {
+  chooseScript = handler;
+}
+
+export async function chooseImage(options: ChooseImageOptions = {}): Promise<string[]> {
+  if (chooseScript) return chooseScript(options);
+  if (typeof document === 'undefined') return [];
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = 'image/*';
+  input.multiple = (options.count ?? 9) > 1;
+  if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.setAttribute('capture', 'environment');
+  input.style.display = 'none';
+  document.body.appendChild(input);
+  return new Promise<string[]>((resolve) => {
+    const done = (paths: string[]) => {
+      input.remove();
+      resolve(paths);
+    };
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, options.count ?? 9);
+      done(files.map((file) => registerLocalFile(file, file.name)));
+    });
+    input.addEventListener('cancel', () => done([]));
+    input.click();
+  });
+}
+
+export interface ImageInfo {
+  path: string;
+  width: number;
+  height: number;
+}
+
+type ImageInfoHandler = (path: string) => ImageInfo | Promise<ImageInfo>;
+let infoScript: ImageInfoHandler | null = null;
+
+/** Tests give the sizes of pictures (null: read them from the files). */
+export function scriptImageInfo(handler: ImageInfoHandler | null): void {
+  infoScript = handler;
+}
+
+export async function getImageInfo(path: string): Promise<ImageInfo> {
+  if (infoScript) return infoScript(path);
+  const address = readLocalFile(path) ? localFileUrl(path) : path;
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve({ path, width: image.naturalWidth, height: image.naturalHeight });
+    image.onerror = () => reject(new Error('getImageInfo:fail'));
+    image.src = address;
+  });
+}
+
+// ---------------------------------------------------------------- recording
+
+export interface RecorderEvents {
+  started(): void;
+  stopped(tempFilePath: string): void;
+  failed(): void;
+}
+
+/** What actually records: the browser's MediaRecorder, or a test's double. */
+export interface RecorderDriver {
+  start(): void;
+  stop(): void;
+}
+
+type RecorderFactory = (events: RecorderEvents) => RecorderDriver;
+let recorderScript: RecorderFactory | null = null;
+
+/** Tests drive the recorder themselves (null: the browser's). */
+export function scriptRecorder(factory: RecorderFactory | null): void {
+  recorderScript = factory;
+}
+
+function browserRecorder(events: RecorderEvents): RecorderDriver {
+  let recorder: MediaRecorder | null = null;
+  let stream: MediaStream | null = null;
+  let wanted = false;
+  const release = () => {
+    stream?.getTracks().forEach((track) => track.stop());
+    stream = null;
+    recorder = null;
+  };
+  return {
+    start() {
+      wanted = true;
+      if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') {
+        events.failed();
+        return;
+      }
+      navigator.mediaDevices.getUserMedia({ audio: true }).then(
+        (media) => {
+          if (!wanted) {
+            media.getTracks().forEach((track) => track.stop());
+            return;
+          }
+          stream = media;
+          const chunks: Blob[] = [];
+          const current = new MediaRecorder(media);
+          recorder = current;
+          current.ondataavailable = (e) => {
+            if (e.data.size) chunks.push(e.data);
+          };
+          current.onstart = () => events.started();
+          current.onstop = () => {
+            const type = current.mimeType || 'audio/webm';
+            const ext = type.includes('ogg') ? 'ogg' : type.includes('mp4') ? 'm4a' : 'webm';
+            const blob = new Blob(chunks, { type });
+            release();
+            events.stopped(registerLocalFile(blob, `voice.${ext}`));
+          };
+          current.start();
+        },
+        () => events.failed(),
+      );
+    },
+    stop() {
+      wanted = false;
+      if (recorder && recorder.state !== 'inactive') recorder.stop();
+      else release();
+    },
+  };
+}
+
+export interface RecorderManager {
+  start(options?: { format?: string }): void;
+  stop(): void;
+  onStart(cb: () => void): void;
+  onStop(cb: (res: { tempFilePath: string }) => void): void;
+  onError(cb: () => void): void;
+  /** drops the callbacks (a page leaving) */
+  offAll(): void;
+}
+
+/** A recorder for one page: its own callbacks, the one microphone. */
+export function getRecorderManager(): RecorderManager {
+  let onStart: (() => void) | null = null;
+  let onStop: ((res: { tempFilePath: string }) => void) | null = null;
+  let onError: (() => void) | null = null;
+  const events: RecorderEvents = {
+    started: () => onStart?.(),
+    stopped: (tempFilePath) => onStop?.({ tempFilePath }),
+    failed: () => onError?.(),
+  };
+  const driver = (recorderScript ?? browserRecorder)(events);
+  return {
+    start: () => driver.start(),
+    stop: () => driver.stop(),
+    onStart: (cb) => void (onStart = cb),
+    onStop: (cb) => void (onStop = cb),
+    onError: (cb) => void (onError = cb),
+    offAll() {
+      onStart = onStop = onError = null;
+    },
+  };
+}
+
+// ---------------------------------------------------------------- playback
+
+export interface AudioPlayer {
+  src: string;
+  play(): void;
+  stop(): void;
+  onEnded(cb: () => void): void;
+  destroy(): void;
+}
+
+type AudioFactory = () => AudioPlayer;
+let audioScript: AudioFactory | null = null;
+
+/** Tests hand out their own players (null: the browser's). */
+export function scriptAudio(factory: AudioFactory | null): void {
+  audioScript = factory;
+}
+
+export function createInnerAudioContext(): AudioPlayer {
+  if (audioScript) return audioScript();
+  const audio = typeof Audio === 'undefined' ? null : new Audio();
+  let ended: (() => void) | null = null;
+  const finish = () => ended?.();
+  audio?.addEventListener('ended', finish);
+  audio?.addEventListener('error', finish);
+  return {
+    get src() {
+      return audio?.src ?? '';
+    },
+    set src(value: string) {
+      if (audio) audio.src = value;
+    },
+    play() {
+      audio?.play().catch(finish);
+    },
+    stop() {
+      audio?.pause();
+    },
+    onEnded: (cb) => void (ended = cb),
+    destroy() {
+      ended = null;
+      audio?.pause();
+      audio?.removeAttribute('src');
+    },
+  };
+}
+
+/** Back to the browser's services (tests call it after each test). */
+export function resetCapture(): void {
+  chooseScript = null;
+  infoScript = null;
+  recorderScript = null;
+  audioScript = null;
+}
