@@ -20,6 +20,7 @@ import * as wallet from './wallet';
 import * as apply from './apply';
 import * as article from './article';
 import * as orderAddress from './order-address';
+import * as pay from './pay';
 
 /**
  * The endpoint modules. Each registers its routes on the API app (mounted at /api), with paths as the client
@@ -29,4 +30,4 @@ export interface ServerModule {
   register(app: Hono<ServerEnv>, ctx: ServerContext): void;
 }
 
-export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home, coupon, sku, shop, find, article, order, address, notice, feedback, wallet, apply, orderAddress];
+export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home, coupon, sku, shop, find, article, order, address, notice, feedback, wallet, apply, orderAddress, pay];
