@@ -9,6 +9,7 @@ import { setFetch, setNetworkType } from '../network';
 import { unmountHosts } from './host';
 import { resetMedia } from '../media';
 import { scriptSaveFile } from '../files';
+import { resetPayment } from '../payment';
 
 beforeEach(() => {
   setAnimations(false);
@@ -19,6 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   unmountHosts();
   resetMedia();
+  resetPayment();
   scriptSaveFile(null);
   resetStack();
   resetFeedback();
