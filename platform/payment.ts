@@ -153,8 +153,11 @@ async function visitSandbox(visit: SandboxVisit, report: (result: SandboxResult)
   try {
     report(result);
   } finally {
-    const top = topEntry();
-    if (top?.started && !top.unloaded) fireHooks(top, 'show');
+    // the page comes back once the callback's own steps have run (a stored number is there to be checked)
+    setTimeout(() => {
+      const top = topEntry();
+      if (top?.started && !top.unloaded) fireHooks(top, 'show');
+    }, 0);
   }
 }
 
