@@ -2,17 +2,10 @@
  * What a cashier pays: read from its query (the placed orders of a checkout as `data` with their `token`, or
  * one existing order as `order_id` and `order_type`), with the label shown at the top.
  */
+import type { PayableOrder } from '@/app/api/records';
+import type { PayInfo } from '@/app/api/services/pay';
 import { bcadd, type Amount } from '@/app/helpers/money';
 import { buildQuery } from '@/app/helpers/route';
-
-/** A placed order as the checkout hands it over. */
-export interface PayableOrder {
-  order_id: number;
-  order_no: string;
-  pay_no: string;
-  price: Amount;
-  type: string;
-}
 
 export interface CashierOrder {
   token: string;
@@ -43,22 +36,24 @@ function parseList(text: string | undefined): PayableOrder[] {
   }
 }
 
+/** One order to pay, from a checkout's list entry or from the server's reply for it. */
+export function singleOrder(token: string, type: string | undefined, fields: Pick<PayInfo, 'order_no' | 'pay_no' | 'order_id'> & { price?: Amount }): CashierOrder {
+  return {
+    token,
+    price: fields.price ?? '0.00',
+    order_type: type || 'goods',
+    order_no: String(fields.order_no ?? ''),
+    order_pay_no: String(fields.pay_no ?? ''),
+    order_id: fields.order_id,
+    payNum: 1,
+  };
+}
+
 export function readCashierQuery(query: Record<string, string | undefined>): CashierQuery {
   const list = parseList(query.data);
   if (list.length === 1) {
     const [one] = list;
-    return {
-      form: 'data',
-      order: {
-        token: query.token ?? '',
-        price: one.price ?? '0.00',
-        order_type: one.type || 'goods',
-        order_no: String(one.order_no ?? ''),
-        order_pay_no: String(one.pay_no ?? ''),
-        order_id: one.order_id,
-        payNum: 1,
-      },
-    };
+    return { form: 'data', order: singleOrder(query.token ?? '', one.type, one) };
   }
   if (list.length > 1) {
     return {

@@ -212,7 +212,7 @@ describe('top-ups through the provider plugins', () => {
     expect(feedbackSlot).toMatchObject({ kind: 'toast', text: '未安装微信,无法打开对应小程序' });
     expect(visits).toHaveLength(0);
     expect(getStorageSync(PENDING_KEY)).toBe('');
-    expect(page(t).querySelector('.topup__pay--busy')).not.toBeNull();
+    expect(page(t).querySelector('.pay-button--busy')).not.toBeNull();
   });
 
   it('Sandpay pay-type with WeChat launches the payment mini-program with the encoded token', async () => {
