@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createServerApp } from '../app';
 import { call, TOKEN_1, TOKEN_2 } from '../testing/call';
+import { placeOrder as placeOrders } from '../testing/orders';
 import { allOrders } from './order';
 import { ledgerOf } from './wallet';
 import { PAY_SETTINGS, paymentsOf } from './pay';
@@ -11,24 +12,7 @@ const post = (server: Server, action: string, body: unknown, token: string | und
 
 const user = (server: Server, id = 1) => server.state.users.find((u) => u.id === id)!;
 
-/** Places an order of goods 2 (38.00 + freight) through the order endpoints and answers the Payable orders. */
-async function placeOrder(server: Server, lines: unknown[] = [{ goods_id: 2, number: 1, sku_id: 0 }]) {
-  const preview = await call(server.app, 'POST', '/api/veskmart/order/getOrderGoodsList', { body: { data: lines }, token: TOKEN_1 });
-  const reply = preview.json.data;
-  const order = {
-    lists: reply.orderData.lists.map((group: any) => ({
-      shop_id: group.shop_id,
-      remarks: '',
-      products: group.products.map((p: any) => ({ goods_id: p.id, number: p.number, sku_id: p.sku.id, freight_id: p.freight_id })),
-      coupon_id: 0,
-    })),
-    address_id: reply.addressData.id,
-    allsub: reply.orderData.statis.allsub,
-  };
-  const placed = await call(server.app, 'POST', '/api/veskmart/order/addOrder', { body: { order, token: reply.token }, token: TOKEN_1 });
-  expect(placed.json.code).toBe(1);
-  return placed.json.data as { token: string; list: { order_id: number; price: string }[] };
-}
+const placeOrder = (server: Server, lines: unknown[] = [{ goods_id: 2, number: 1, sku_id: 0 }]) => placeOrders(server.app, lines);
 
 function providerOrder(server: Server, orderid: string, amount: unknown, fields: Record<string, unknown> = {}) {
   const now = Date.now();

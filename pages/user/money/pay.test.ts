@@ -6,6 +6,8 @@ import { buildQuery } from '@/app/helpers/route';
 import { answerModal, feedbackSlot, getStorageSync, modalQueue, navigateBack, navigateTo, setPageLoaders, setStorageSync } from '@/platform';
 import { scriptPaymentProviders, scriptSandbox } from '@/platform/payment';
 import { allOrders } from '@/server/modules/order';
+import { call } from '@/server/testing/call';
+import { placeOrder } from '@/server/testing/orders';
 import { PENDING_KEY, resetPendingChecks } from './pending';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
@@ -19,34 +21,11 @@ afterEach(() => {
   resetPendingChecks();
 });
 
-async function api(server: Server, path: string, body: unknown, user: 1 | 2 = 1) {
-  const res = await server.app.fetch(
-    new Request(`http://merivo.test/api${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${SEED_TOKENS[user]}` },
-      body: JSON.stringify(body),
-    }),
-  );
-  return (await res.json()) as { code: number; msg: string; data: any };
+async function api(server: Server, path: string, body: unknown) {
+  return (await call(server.app, 'POST', `/api${path}`, { body, token: SEED_TOKENS[1] })).json as { code: number; msg: string; data: any };
 }
 
-/** Places orders through the server's own endpoints, as the order confirmation does. */
-async function place(server: Server, lines: unknown[], user: 1 | 2 = 1): Promise<Placed> {
-  const { data } = await api(server, '/veskmart/order/getOrderGoodsList', { data: lines }, user);
-  const order = {
-    lists: data.orderData.lists.map((g: any) => ({
-      shop_id: g.shop_id,
-      remarks: '',
-      products: g.products.map((p: any) => ({ goods_id: p.id, number: p.number, sku_id: p.sku.id, freight_id: p.freight_id })),
-      coupon_id: 0,
-    })),
-    address_id: data.addressData.id,
-    allsub: data.orderData.statis.allsub,
-  };
-  const placed = await api(server, '/veskmart/order/addOrder', { order, token: data.token }, user);
-  expect(placed.code).toBe(1);
-  return placed.data;
-}
+const place = (server: Server, lines: unknown[]): Promise<Placed> => placeOrder(server.app, lines);
 
 const ONE = [{ goods_id: 2, number: 1, sku_id: 0 }];
 const TWO_SHOPS = [
@@ -59,7 +38,7 @@ const POINTS = [{ goods_id: 8, number: 1, sku_id: 0 }];
 async function cashier(lines: unknown[], options: OpenOptions & { route?: string; before?: (server: Server) => void } = {}) {
   const t = await openApp('/pages/page/success', { signedIn: 1, ...options });
   setPageLoaders({ 'pages/page/success': async () => stub('result'), 'pages/user/order/order': async () => stub('orders') });
-  const placed = await place(t.server, lines, options.signedIn ?? 1);
+  const placed = await place(t.server, lines);
   options.before?.(t.server);
   await navigateTo(`/${options.route ?? 'pages/user/money/pay'}?${buildQuery({ token: placed.token, data: JSON.stringify(placed.list) })}`);
   await t.flush();
@@ -258,13 +237,21 @@ describe('pending order payment check', () => {
     await flush();
   }
 
-  it('an unpaid number: the key goes with the reply, the order list replaces the cashier 1000 ms later', async () => {
+  /** A cashier with an order payment left pending (paid with the provider or not), shown again under fake timers. */
+  async function returnWithPending(paid: boolean) {
     const { t, placed } = await cashier(ONE);
     setPageLoaders({ 'pages/user/money/money': async () => stub('wallet') });
     const orderid = await pendingPayment(t, placed);
+    if (paid) await call(t.server.app, 'POST', '/api/sandbox/pay/confirm', { body: { trade: orderid } });
     setStorageSync(PENDING_KEY, { kind: 'order', order_sn: orderid });
+    commit('statistics/order', { pay: 1, delive: 0 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await showAgain(t, true);
+    return { t, orderid };
+  }
+
+  it('an unpaid number: the key goes with the reply, the order list replaces the cashier 1000 ms later', async () => {
+    const { t, orderid } = await returnWithPending(false);
     expect(t.sent('/veskmart/pay/order_check').map((r) => r.body)).toEqual([{ order_sn: orderid }]);
     expect(getStorageSync(PENDING_KEY)).toBe('');
     expect(t.top().route).toBe('pages/user/money/pay');
@@ -276,14 +263,7 @@ describe('pending order payment check', () => {
   });
 
   it('a paid number: the success step 2000 ms later', async () => {
-    const { t, placed } = await cashier(ONE);
-    setPageLoaders({ 'pages/user/money/money': async () => stub('wallet') });
-    const orderid = await pendingPayment(t, placed);
-    await t.server.app.fetch(new Request('http://merivo.test/api/sandbox/pay/confirm', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ trade: orderid }) }));
-    setStorageSync(PENDING_KEY, { kind: 'order', order_sn: orderid });
-    commit('statistics/order', { pay: 1, delive: 0 });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await showAgain(t, true);
+    const { t } = await returnWithPending(true);
     await vi.advanceTimersByTimeAsync(1600);
     expect(t.top().route).toBe('pages/user/money/pay');
     await vi.advanceTimersByTimeAsync(400);
@@ -313,12 +293,7 @@ describe('pending order payment check', () => {
   });
 
   it('goes nowhere when the cashier was left during the delay', async () => {
-    const { t, placed } = await cashier(ONE);
-    setPageLoaders({ 'pages/user/money/money': async () => stub('wallet') });
-    const orderid = await pendingPayment(t, placed);
-    setStorageSync(PENDING_KEY, { kind: 'order', order_sn: orderid });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await showAgain(t, true);
+    const { t } = await returnWithPending(false);
     void navigateBack(1);
     await settle();
     await vi.advanceTimersByTimeAsync(2500);
