@@ -37,11 +37,13 @@ describe('paying in the browser', () => {
 
   it('tops up the wallet through the payment sandbox and the wallet home shows the raised balance', async () => {
     const { page, close } = await openPhone('', { storage: signedIn });
+    const balance = page.waitForResponse((res) => res.url().includes('/veskmart/pay/getBalance'), { timeout: 15000 });
     await page.goto(new URL('#/pages/user/money/money', client.url).href);
+    // the balance before the top-up, as the server answers it (the other test of this file pays from it)
+    const before = Number(((await (await balance).json()) as { data: string }).data);
     const wallet = page.locator('[data-route="pages/user/money/money"]').last();
     const figure = wallet.locator('[data-figure="money"] .wallet__value');
-    await expect.poll(() => figure.innerText(), { timeout: 15000 }).toMatch(/^\d+\.\d\d$/);
-    const before = Number(await figure.innerText());
+    await expect.poll(() => figure.innerText(), { timeout: 15000 }).toBe(before.toFixed(2));
     await wallet.locator('[data-entry="充值"]').click();
 
     const topUp = page.locator('[data-route="pages/user/money/recharge"]');
