@@ -63,4 +63,30 @@ describe('paying in the browser', () => {
     await expect.poll(() => home.locator('[data-figure="money"] .wallet__value').innerText(), { timeout: 15000 }).toBe((before + 1000).toFixed(2));
     await close();
   });
+
+  it('pays an unpaid order of the order list through Alipay in the sandbox', async () => {
+    const { page, close } = await openPhone('', { storage: signedIn });
+    await page.goto(new URL('#/pages/user/order/order?state=1', client.url).href);
+    const list = page.locator('[data-route="pages/user/order/order"]');
+    await expect.poll(() => list.getByText('立即支付').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    const unpaid = await list.getByText('立即支付').count();
+    await list.getByText('立即支付').first().click();
+
+    const cashier = page.locator('[data-route="pages/user/money/pay"]');
+    await expect.poll(() => cashier.locator('[data-row="支付宝"]').count(), { timeout: 15000 }).toBe(1);
+    await cashier.locator('[data-row="支付宝"]').click();
+    await cashier.getByText('确认支付').click();
+    const sandbox = page.frameLocator('iframe.mv-sandbox');
+    await expect.poll(() => sandbox.getByText('确认支付').count(), { timeout: 15000 }).toBe(1);
+    expect(await sandbox.locator('body').innerText()).toContain('商品订单支付');
+    await sandbox.getByText('确认支付').click();
+
+    const result = page.locator('[data-route="pages/page/success"]');
+    await expect.poll(() => result.getByText('支付已成功').count(), { timeout: 15000 }).toBe(1);
+    await page.goto(new URL('#/pages/user/order/order?state=1', client.url).href);
+    await page.reload();
+    const fresh = page.locator('[data-route="pages/user/order/order"]');
+    await expect.poll(() => fresh.getByText('立即支付').count(), { timeout: 15000 }).toBe(unpaid - 1);
+    await close();
+  });
 });
