@@ -44,7 +44,10 @@ describe('paying orders', () => {
     expect(json).toMatchObject({ code: 1, data: null });
     expect(user(server).money).toBe((Number(before) - total).toFixed(2));
     expect(allOrders(server.state).filter((o) => list.some((p) => p.order_id === o.id)).map((o) => o.state)).toEqual([2, 2]);
-    expect(ledgerOf(server.state).at(-1)).toMatchObject({ user_id: 1, type: 'pay', book: 'money', money: (-total).toFixed(2), before });
+    expect(ledgerOf(server.state).slice(-2)).toMatchObject([
+      { user_id: 1, type: 'pay', book: 'money', service_ids: String(list[0].order_id), money: '-' + list[0].price, before },
+      { service_ids: String(list[1].order_id), money: '-' + list[1].price, after: user(server).money },
+    ]);
 
     const again = await post(server, 'payment', { order_type: 'goods', type: 'balance', method: 'balance', code: null, order_id: list[0].order_id, token });
     expect(again.json).toMatchObject({ code: 0, msg: '订单已支付' });

@@ -20,7 +20,7 @@ import { registerSandbox } from './pay-sandbox';
  *   pays orders of one submission (`token` is the payment token they were placed with; each order is the
  *   user's and unpaid; the price is the sum of the orders' own prices):
  *   - "balance"/"balance": money goods from the wallet, in one step: a shortfall is refused ("余额不足"), the
- *     orders move to "to ship" (state 2) and a statement row is written; reply null;
+ *     orders move to "to ship" (state 2) and a statement row is written per order; reply null;
  *   - "score"/"score": points goods from the shopping points, in one step ("购物积分不足" when short);
  *   - "alipay"/"app", "wechat"/"app": creates a provider payment of the orders; reply {orderid, orderInfo}:
  *     `orderid` the merchant order number, `orderInfo` the order information for the platform's payment
@@ -211,15 +211,19 @@ async function pay(c: Ctx) {
   const total = orders.reduce((sum, o) => sum.plus(o.pay.price), new Big(0));
   const points = orders.every((o) => o.pay_type === 2);
   if (!points && orders.some((o) => o.pay_type === 2)) fail(METHOD_REFUSED);
-  const ids = orders.map((o) => o.id);
-
   if (type === 'balance' && method === 'balance') {
     if (points) fail(METHOD_REFUSED);
     const before = new Big(user.money || 0);
     if (before.lt(total)) fail(BALANCE_SHORT);
     user.money = money(before.minus(total));
     markPaid(orders);
-    ledgerRow(state, user, 'money', 'pay', '商品订单支付', ids.join(','), total.times(-1), before);
+    // one statement row per order, as each names the order it paid
+    let balance = before;
+    for (const o of orders) {
+      const price = new Big(o.pay.price);
+      ledgerRow(state, user, 'money', 'pay', '商品订单支付', String(o.id), price.times(-1), balance);
+      balance = balance.minus(price);
+    }
     return ok(c, null, '支付成功');
   }
   if (type === 'score' && method === 'score') {
@@ -231,7 +235,7 @@ async function pay(c: Ctx) {
     return ok(c, null, '支付成功');
   }
   if ((type === 'alipay' || type === 'wechat') && method === 'app' && !points) {
-    return ok(c, createPayment(state, user, 'order', type, total, ids));
+    return ok(c, createPayment(state, user, 'order', type, total, orders.map((o) => o.id)));
   }
   fail(METHOD_REFUSED);
 }
