@@ -14,6 +14,15 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_SHOP_ID?: string;
   readonly VITE_COLLECTIBLES_URL?: string;
   readonly VITE_WECHAT_AUTHORIZE_URL?: string;
+  readonly VITE_PAY_MER_NO?: string;
+  readonly VITE_PAY_NOTIFY_URL?: string;
+  readonly VITE_PAY_MINI_APPID?: string;
+  readonly VITE_PAY_MINI_ORIGIN_ID?: string;
+  readonly VITE_PAY_JUMP_SCHEME?: string;
+  readonly VITE_APP_PACKAGE_ID?: string;
+  readonly VITE_PAY_MINI_PROGRAM_ID?: string;
+  readonly VITE_UNIVERSAL_LINK?: string;
+  readonly VITE_PAY_BRAND?: string;
 }
 
 declare module '*.vue' {

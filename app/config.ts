@@ -18,6 +18,23 @@ export interface AppConfigRecord {
   versionName: string;
   versionCode: string;
   debug: boolean;
+  /** the payment provider's merchant number (15 digits) */
+  payMerNo: string;
+  /** where the provider notifies and returns after a top-up: the API server's host, "/api/demo/url_notify" */
+  payNotifyUrl: string;
+  /** the provider's mini-program: app id ("wx" + 16 hex digits) and account id ("gh_" + 12 hex digits) */
+  payMiniAppId: string;
+  payMiniOriginId: string;
+  /** the app-jump address of the provider's cashier */
+  payJumpScheme: string;
+  /** the app's package identifier */
+  appPackageId: string;
+  /** the payment mini-program the pay-type route launches ("gh_" + 12 hex digits) */
+  payMiniProgramId: string;
+  /** the app's universal link, given to the UnionPay wallet */
+  universalLink: string;
+  /** the operator's brand name of the payment pages' footer */
+  payBrand: string;
 }
 
 const env = import.meta.env;
@@ -47,6 +64,15 @@ function buildRecord(): AppConfigRecord {
     versionName: '186',
     versionCode: '186',
     debug: env.VITE_DEBUG === 'true',
+    payMerNo: env.VITE_PAY_MER_NO || '100211701160001',
+    payNotifyUrl: env.VITE_PAY_NOTIFY_URL || new URL(absolute(env.VITE_APPURL || '/api')).origin + '/api/demo/url_notify',
+    payMiniAppId: env.VITE_PAY_MINI_APPID || 'wx00000000000000a1',
+    payMiniOriginId: env.VITE_PAY_MINI_ORIGIN_ID || 'gh_0000000000a1',
+    payJumpScheme: env.VITE_PAY_JUMP_SCHEME || 'merivocashier://pay',
+    appPackageId: env.VITE_APP_PACKAGE_ID || 'com.merivo.client',
+    payMiniProgramId: env.VITE_PAY_MINI_PROGRAM_ID || 'gh_0000000000b2',
+    universalLink: env.VITE_UNIVERSAL_LINK || origin() + '/apple-app-site-association/',
+    payBrand: env.VITE_PAY_BRAND || 'Merivo',
   });
 }
 

@@ -10,6 +10,7 @@ import { unmountHosts } from './host';
 import { resetMedia } from '../media';
 import { resetCapture } from '../capture';
 import { scriptSaveFile } from '../files';
+import { resetPayment } from '../payment';
 
 beforeEach(() => {
   setAnimations(false);
@@ -21,6 +22,7 @@ afterEach(() => {
   unmountHosts();
   resetMedia();
   resetCapture();
+  resetPayment();
   scriptSaveFile(null);
   resetStack();
   resetFeedback();
