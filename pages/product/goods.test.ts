@@ -166,14 +166,14 @@ describe('opening the product page', () => {
     expect([...t.root.querySelectorAll('.grecommend__item')].map((el) => el.getAttribute('data-goods'))).toEqual(['7', '10', '14']);
   });
 
-  it('writes "规格：" on every review of the summary, also on one without a spec text', async () => {
+  it('writes "规格：" on every review of the summary, also on one without an option text', async () => {
     const reply = await (await createServerApp().app.request('/api/veskmart/product/goods?id=2')).json();
     for (const review of reply.data.comment_list.data) review.suk = '';
     const t = await openGoods(2, { intercept: (req) => (req.path === '/veskmart/product/goods' ? Response.json(reply) : undefined) });
     await t.until('.greview');
-    const specs = [...t.root.querySelectorAll('.greview')].map((row) => text(row.querySelector('.greview__suk')));
-    expect(specs.length).toBeGreaterThan(0);
-    expect(specs.every((spec) => spec === '规格：')).toBe(true);
+    const labels = [...t.root.querySelectorAll('.greview')].map((row) => text(row.querySelector('.greview__suk')));
+    expect(labels.length).toBeGreaterThan(0);
+    expect(labels.every((label) => label === '规格：')).toBe(true);
   });
 
   it('tags a rating below 4.7 as low, and shows the reward line to a buyer', async () => {
