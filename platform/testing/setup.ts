@@ -10,6 +10,7 @@ import { unmountHosts } from './host';
 import { resetMedia } from '../media';
 import { resetCapture } from '../capture';
 import { scriptSaveFile } from '../files';
+import { scriptChooseImage } from '../picture';
 
 beforeEach(() => {
   setAnimations(false);
@@ -22,6 +23,7 @@ afterEach(() => {
   resetMedia();
   resetCapture();
   scriptSaveFile(null);
+  scriptChooseImage(null);
   resetStack();
   resetFeedback();
   resetEvents();
