@@ -58,8 +58,8 @@ import { favouritesOf } from './product';
  *   payment, `delive` 2 paid, `receiving` 3 shipped, `evaluate` 4 received and waiting for the review,
  *   `customer` goods lines with an open refund (refund words 1 "退款中" and 2 "待退货"), `whole` every order
  *   that is not closed), `accountbank` (bank and card accounts), `footprint` (the footprints of the member
- *   module). `groups` comes from the stand-in counters (`countersOf`), which start from server/seed/statistics.ts and which a module may move
- *   until it counts from records of its own.
+ *   module). `groups` comes from the stand-in counters (`countersOf`), which start from
+ *   server/seed/statistics.ts and which a module may move until it counts from records of its own.
  * POST /veskmart/user/bind {platform "h5_weixin", code, client_id}, signed in: binds the WeChat account the
  *   authorization code stands for to the user (`is_bind` 1) and answers a new Login reply. The stand-in has no
  *   WeChat to ask: any well-formed code stands for an account, once; a code is refused the second time, and an

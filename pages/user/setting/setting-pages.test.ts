@@ -259,11 +259,14 @@ describe('sign-in entry and the two empty pages', () => {
     ['name', 'pages/user/auth/name'],
     ['phone', 'pages/user/auth/phone'],
   ])('"%s" hands the return route on', async (act, route) => {
-    const t = await open('pages/user/setting/about', { signedIn: undefined });
+    const t = await openApp('/pages/index', {});
     await navigateTo('/pages/user/auth/auth?url=' + encodeURIComponent('/pages/user/signin/signin'));
     await t.flush();
-    t.root.querySelector<HTMLElement>(`[data-route="pages/user/auth/auth"] [data-act="${act}"]`)!.click();
+    // the page's code loads on demand: wait until it is drawn
+    const button = await t.until(`[data-route="pages/user/auth/auth"] [data-act="${act}"]`);
     await t.flush();
+    button.click();
+    for (let i = 0; i < 5; i++) await t.flush();
     expect(t.top().route).toBe(route);
     expect(t.top().query).toEqual({ url: '/pages/user/signin/signin' });
   });
