@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import type { Hono } from 'hono';
-import { fail, money, ok, paginate, readFields, requireUser, toId, toInt, toText, userInfo, type Ctx } from '../lib';
+import { fail, localDate, money, ok, paginate, readFields, requireUser, toId, toInt, toText, userInfo, type Ctx } from '../lib';
 import { findGoods, findShop, shopSummary } from '../records';
 import {
   about as seedAbout,
@@ -88,10 +88,7 @@ export function groupFavouritesOf(state: ServerState, userId: number): Set<numbe
   return mine;
 }
 
-function localDay(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+const localDay = (seconds: number) => localDate(new Date(seconds * 1000));
 
 /** A visit of a product page by a signed-in user: one footprint per product, kind and day, moved to now. */
 export function recordVisit(state: ServerState, userId: number, goodsId: number, type: Kind = 'goods', now = Math.floor(Date.now() / 1000)): void {

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { fail, ok, readFields, requireUser, toText } from '../lib';
+import { fail, localDate, ok, readFields, requireUser, toText } from '../lib';
 import { outsideRanking, signinDaysAgo, signinRules } from '../seed/signin';
 import type { ServerContext, ServerEnv, ServerState } from '../types';
 import { addPoints } from './member';
@@ -32,10 +32,6 @@ interface Checkin {
   createtime: number;
 }
 
-function dayText(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 /** The local day `offset` days from `from` (negative: earlier). */
 function dayFrom(from: Date, offset: number): Date {
   return new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
@@ -52,7 +48,7 @@ export function checkinsOf(state: ServerState): Checkin[] {
     for (const [user, ago] of Object.entries(signinDaysAgo)) {
       for (const n of ago) {
         const day = dayFrom(today, -n);
-        found.push({ id: found.length + 1, user_id: Number(user), day: dayText(day), createtime: Math.floor(day.getTime() / 1000) + 9 * 3600 });
+        found.push({ id: found.length + 1, user_id: Number(user), day: localDate(day), createtime: Math.floor(day.getTime() / 1000) + 9 * 3600 });
       }
     }
     checkins.set(state, found);
@@ -70,8 +66,8 @@ export function rewardOf(n: number): number {
 /** Consecutive days checked in, ending today when today is checked, else ending yesterday. */
 function successionsOf(days: Set<string>, today: Date): number {
   let n = 0;
-  let at = days.has(dayText(today)) ? 0 : -1;
-  while (days.has(dayText(dayFrom(today, at)))) {
+  let at = days.has(localDate(today)) ? 0 : -1;
+  while (days.has(localDate(dayFrom(today, at)))) {
     n++;
     at--;
   }
@@ -84,7 +80,7 @@ export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
   const mine = (userId: number) => checkinsOf(state).filter((c) => c.user_id === userId);
   const add = (userId: number, day: Date, createtime: number) => {
     const list = checkinsOf(state);
-    list.push({ id: list.reduce((m, c) => Math.max(m, c.id), 0) + 1, user_id: userId, day: dayText(day), createtime });
+    list.push({ id: list.reduce((m, c) => Math.max(m, c.id), 0) + 1, user_id: userId, day: localDate(day), createtime });
   };
 
   app.get('/veskmart/signin/getSignin', (c) => {
@@ -93,7 +89,7 @@ export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
     const list = mine(user.id);
     const days = new Set(list.map((r) => r.day));
     const successions = successionsOf(days, today);
-    const signin = days.has(dayText(today));
+    const signin = days.has(localDate(today));
     return ok(c, {
       signinscore: { ...signinRules.signinscore },
       list: list.map(({ id, createtime }) => ({ id, createtime })),
@@ -101,7 +97,7 @@ export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
       signin,
       successions,
       score: rewardOf(successions + 1),
-      date: dayText(today),
+      date: localDate(today),
       isfillup: signinRules.isfillup,
       fillupscore: signinRules.fillupscore,
     });
@@ -111,7 +107,7 @@ export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
     const user = requireUser(c);
     const today = new Date();
     const days = new Set(mine(user.id).map((r) => r.day));
-    if (days.has(dayText(today))) fail('今天已经签到过了，明天再来吧');
+    if (days.has(localDate(today))) fail('今天已经签到过了，明天再来吧');
     const n = successionsOf(days, today) + 1;
     const reward = rewardOf(n);
     add(user.id, today, Math.floor(today.getTime() / 1000));
@@ -126,17 +122,17 @@ export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
     if (signinRules.isfillup !== 1) fail('系统不允许补签');
     const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(toText(fields.date));
     const day = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
-    if (!match || !day || dayText(day) !== toText(fields.date)) fail('补签日期无效');
+    if (!match || !day || localDate(day) !== toText(fields.date)) fail('补签日期无效');
     const today = new Date();
     const start = dayFrom(today, 0).getTime();
     if (day.getTime() >= start) fail('只能补签今天以前的日期');
     if (start - day.getTime() > FILLUP_DAYS * DAY_MS) fail(`只能补签${FILLUP_DAYS}天内的日期`);
-    if (mine(user.id).some((r) => r.day === dayText(day))) fail('该日期已签到');
+    if (mine(user.id).some((r) => r.day === localDate(day))) fail('该日期已签到');
     const cost = signinRules.fillupscore;
     if (user.score < cost) fail('金豆不足，无法补签');
     user.score -= cost;
     add(user.id, day, Math.floor(day.getTime() / 1000) + 12 * 3600);
-    addPoints(state, user.id, 'score', 'sys', `补签${dayText(day)}`, String(-cost));
+    addPoints(state, user.id, 'score', 'sys', `补签${localDate(day)}`, String(-cost));
     return ok(c, null, '补签成功');
   });
 

@@ -1,3 +1,5 @@
+import type { PosterTemplate } from '../../app/api/records';
+
 /**
  * Member-centre records of the seed users: footprints, group-goods favourites, the gold-bean and consumption
  * points statements, referral fans, the about record and the member QR poster templates. Names are invented.
@@ -94,15 +96,6 @@ export const about = {
   copyright: '梅里沃网络科技有限公司',
 };
 
-export interface PosterTemplate {
-  template: 'veskmartqrlist001' | 'veskmartqr';
-  background_url: string;
-  logo_src: string;
-  canvas_width: number;
-  canvas_height: number;
-  thumbnail_url: string;
-  thumbnail_width: number;
-}
 
 export const posterTemplates: PosterTemplate[] = [
   {

@@ -3,7 +3,7 @@
  * footprints, favourites, followed shops, referral fans and the member QR poster templates.
  */
 import { apiGet, apiPost } from '../request';
-import type { Paginator } from '../records';
+import type { Paginator, PosterTemplate as PosterTemplateRecord } from '../records';
 import type { UserInfo } from '@/app/store';
 
 export interface AboutRecord {
@@ -72,14 +72,8 @@ export interface FansTotal {
   total_archivement_money: string;
 }
 
-export interface PosterTemplate {
-  template: string;
-  background_url: string;
-  logo_src: string;
-  canvas_width: number;
-  canvas_height: number;
-  thumbnail_url: string;
-  thumbnail_width: number;
+/** A poster template with the page's mark of the one drawn. */
+export interface PosterTemplate extends PosterTemplateRecord {
   checked?: boolean;
 }
 

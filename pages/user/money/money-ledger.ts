@@ -3,19 +3,12 @@
  * the address of its bill details; the label, badge and amount of a row are the ledgers' shared rules.
  */
 import { buildQuery } from '@/app/helpers/route';
+import type { LedgerRow } from '@/components/vesk-ledger/ledger-rows';
 
 /** One statement row as the server sends it; passed on whole to the bill details. */
-export interface LedgerEntry {
-  id: number;
-  type: string;
-  memo: string;
-  service_ids: string | number;
-  createtime: number;
-  money?: string | number;
-  score?: string | number;
+export interface LedgerEntry extends LedgerRow {
   before: string | number;
   after: string | number;
-  [field: string]: unknown;
 }
 
 export const WALLET_LEDGER_URL = '/veskmart/pay/moneyLog';
