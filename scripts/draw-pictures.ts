@@ -295,8 +295,41 @@ function orderPictures(): Picture[] {
   ];
 }
 
+/* ---------- member centre: the check-in cup and goal, the avatar page's backdrop ---------- */
+
+function memberPictures(): Picture[] {
+  const gold = '#ffbc00';
+  const cup = svg(
+    220,
+    220,
+    '0 0 48 48',
+    `<circle cx="24" cy="24" r="23" fill="#fff4d6"/>
+      <path d="M15 11h18v7a9 9 0 0 1-18 0z" fill="${gold}"/>
+      <path d="M15 13h-4a4 4 0 0 0 5 6M33 13h4a4 4 0 0 1-5 6" ${stroke(gold, 2.2)}/>
+      <path d="M21.5 26.5h5v5h-5z" fill="#f0a400"/>
+      <rect x="17" y="31.5" width="14" height="4" rx="1.5" fill="${gold}"/>
+      <path d="m24 14.5 1.3 2.7 2.9.4-2.1 2 .5 2.9-2.6-1.4-2.6 1.4.5-2.9-2.1-2 2.9-.4z" fill="#fff"/>`,
+  );
+  const goal = svg(94, 78, '0 0 47 39', `<path d="M12 36V4" ${stroke('#c98a00', 2.4)}/><path d="M12 5h22l-5 7 5 7H12z" fill="${gold}"/><ellipse cx="12" cy="36" rx="8" ry="2.5" fill="#ffe29a"/>`);
+  const backdrop = svg(
+    750,
+    600,
+    '0 0 750 600',
+    `<defs><linearGradient id="m" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3a3d44"/><stop offset="1" stop-color="#1f2126"/></linearGradient></defs>
+      <rect width="750" height="600" fill="url(#m)"/>
+      <circle cx="120" cy="90" r="160" fill="#ffffff" opacity="0.04"/><circle cx="660" cy="420" r="220" fill="#ffffff" opacity="0.05"/>
+      <circle cx="520" cy="60" r="70" fill="${ORANGE}" opacity="0.12"/>`,
+  );
+  return [
+    { file: 'static/app/common/cup.png', width: 220, height: 220, svg: cup },
+    { file: 'static/app/integrals/goal.png', width: 94, height: 78, svg: goal },
+    { file: 'static/app/user/maks.png', width: 750, height: 600, svg: backdrop },
+  ];
+}
+
 const pictures: Picture[] = [
   ...tabPictures(),
+  ...memberPictures(),
   { file: 'public/static/images/splash.png', width: 240, height: 240, svg: logo(240) },
   { file: 'static/app/common/logo.png', width: 200, height: 200, svg: logo(200) },
   // the sign-in and registration pages' logo, shipped with the client itself

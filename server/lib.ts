@@ -275,6 +275,11 @@ export function money(value: Big.BigSource): string {
   return new Big(value).round(2, Big.roundHalfUp).toFixed(2);
 }
 
+/** A day of the server's local calendar as "YYYY-MM-DD". */
+export function localDate(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
 /** Now in Unix seconds. */
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);

@@ -78,3 +78,14 @@ export interface GoodsSummary {
   image: string;
   price: Amount;
 }
+
+/** A member QR poster template of the server ("veskmartqrlist001" or "veskmartqr" layout). */
+export interface PosterTemplate {
+  template: string;
+  background_url: string;
+  logo_src: string;
+  canvas_width: number;
+  canvas_height: number;
+  thumbnail_url: string;
+  thumbnail_width: number;
+}

@@ -76,7 +76,8 @@ function drawCover(ctx: CanvasRenderingContext2D, img: HTMLImageElement | null, 
   ctx.restore();
 }
 
-function drawQr(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, size: number) {
+/** Draws the QR code of `text` as a `size` px square with a white quiet zone, its top left at (x, y). */
+export function drawQr(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, size: number) {
   const qr = createQr(text || ' ', { errorCorrectionLevel: 'M' });
   const { size: count, cells } = qrCells(qr.modules);
   const quiet = 2;

@@ -11,6 +11,7 @@ import { resetMedia } from '../media';
 import { resetCapture } from '../capture';
 import { scriptSaveFile } from '../files';
 import { resetPayment } from '../payment';
+import { scriptChooseImage } from '../picture';
 
 beforeEach(() => {
   setAnimations(false);
@@ -24,6 +25,7 @@ afterEach(() => {
   resetCapture();
   resetPayment();
   scriptSaveFile(null);
+  scriptChooseImage(null);
   resetStack();
   resetFeedback();
   resetEvents();

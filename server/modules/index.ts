@@ -26,6 +26,8 @@ import * as refund from './refund';
 import * as logistics from './logistics';
 import * as comment from './comment';
 import * as pay from './pay';
+import * as member from './member';
+import * as signin from './signin';
 
 /**
  * The endpoint modules. Each registers its routes on the API app (mounted at /api), with paths as the client
@@ -35,4 +37,4 @@ export interface ServerModule {
   register(app: Hono<ServerEnv>, ctx: ServerContext): void;
 }
 
-export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home, coupon, sku, shop, find, article, order, address, notice, feedback, wallet, apply, orderAddress, groupsOrder, refund, logistics, comment, chatCards, pay];
+export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home, coupon, sku, shop, find, article, order, address, notice, feedback, wallet, apply, orderAddress, groupsOrder, refund, logistics, comment, chatCards, pay, member, signin];

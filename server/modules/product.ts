@@ -20,6 +20,7 @@ import { findGoods, findShop, goodsCard, shopSummary } from '../records';
 import { applicableCoupons, priceAfterCoupon } from './coupon';
 import { brands, categoryAttributes, listFacts, type ListFacts } from '../seed/filters';
 import { creatorOfShop, fansOf } from './find';
+import { recordVisit } from './member';
 import { goodsShopCategories } from '../seed/shops';
 import {
   cardFacts,
@@ -580,7 +581,9 @@ export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
 
   app.get('/veskmart/product/goods', (c) => {
     const goods = shownGoods(state, c.req.query('id'));
-    return ok(c, productRecord(state, goods, currentUser(c)));
+    const user = currentUser(c);
+    if (user) recordVisit(state, user.id, goods.id);
+    return ok(c, productRecord(state, goods, user));
   });
 
   app.post('/veskmart/product/follow', async (c) => {

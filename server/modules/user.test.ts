@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp } from '../app';
 import { call, TOKEN_1, TOKEN_2 } from '../testing/call';
 import { countersOf, lastCodeFor } from './user';
+import { footprintCount, memberState, recordVisit } from './member';
 import { allOrders } from './order';
 
 const MOBILE_1 = '13800000001';
@@ -251,13 +252,15 @@ describe('POST /veskmart/user/refresh', () => {
     const server = createServerApp();
     server.state.users[0].money = '99.00';
     countersOf(server.state, 1).order.groups = -2;
-    countersOf(server.state, 1).dynamic.footprint += 4;
+    // footprints are counted from the visits recorded: four products not yet seen today
+    const today = new Set(memberState(server.state).footprints.filter((r) => new Date(r.createtime * 1000).toDateString() === new Date().toDateString()).map((r) => r.goods_id));
+    [1, 2, 3, 4, 5, 6, 7, 8].filter((id) => !today.has(id)).slice(0, 4).forEach((id) => recordVisit(server.state, 1, id));
     const { userinfo, statistics } = (await post(server, 'refresh', {}, TOKEN_1)).json.data;
     expect(userinfo.money).toBe('99.00');
     expect(statistics.order).toMatchObject({ groups: 0 });
     expect(statistics.dynamic).toMatchObject({ footprint: 40 });
     // another instance starts from the seed again
-    expect(countersOf(createServerApp().state, 1).dynamic.footprint).toBe(36);
+    expect(footprintCount(createServerApp().state, 1)).toBe(36);
   });
 
   it('counts the orders as they move: placed, paid, cancelled, received', async () => {

@@ -23,10 +23,11 @@ import type { UserRecord } from '../seed/types';
 import type { ServerContext, ServerEnv, ServerState } from '../types';
 import { couponState, userCouponState } from './coupon';
 import { relations } from './find';
-import { favouritesOf } from './product';
 import { noticeStatistics } from './notice';
 import { userOrders } from './order';
 import { accountCount } from './pay-accounts';
+import { footprintCount, keepReferrer } from './member';
+import { favouritesOf } from './product';
 
 /**
  * Sign-in, sign-out, SMS codes, SMS-code sign-in, registration and password reset.
@@ -48,7 +49,7 @@ import { accountCount } from './pay-accounts';
  *   the account's other credentials; it signs nobody in.
  * POST /veskmart/user/register {mobile, captcha or code, password?, parent_mobile?, parent_id?, appid?, client_id}
  *   creates the account of a new number (user name = the number; without a password it signs in by SMS code only)
- *   and answers its Login reply. The referrer fields are accepted and not kept.
+ *   and answers its Login reply. The referrer (`parent_id`, else the account of `parent_mobile`) gains a fan.
  * POST /veskmart/user/refresh {}, signed in → {userinfo (the user record), statistics {notice {notice, order, chat},
  *   order {pay, delive, receiving, evaluate, customer, whole, groups}, dynamic {collection, concern, footprint,
  *   coupon, accountbank}}}. Counted from this server's records: `chat` (unread chat records of the user's
@@ -56,9 +57,9 @@ import { accountCount } from './pay-accounts';
  *   coupons not yet used and not expired), the order counters from the user's orders (`pay` state 1 waiting for
  *   payment, `delive` 2 paid, `receiving` 3 shipped, `evaluate` 4 received and waiting for the review,
  *   `customer` goods lines with an open refund (refund words 1 "退款中" and 2 "待退货"), `whole` every order
- *   that is not closed), `accountbank` (bank and card accounts). `footprint` and `groups` come from the
- *   stand-in counters (`countersOf`), which start from server/seed/statistics.ts and which a module may move
- *   until it counts from records of its own.
+ *   that is not closed), `accountbank` (bank and card accounts), `footprint` (the footprints of the member
+ *   module). `groups` comes from the stand-in counters (`countersOf`), which start from
+ *   server/seed/statistics.ts and which a module may move until it counts from records of its own.
  * POST /veskmart/user/bind {platform "h5_weixin", code, client_id}, signed in: binds the WeChat account the
  *   authorization code stands for to the user (`is_bind` 1) and answers a new Login reply. The stand-in has no
  *   WeChat to ask: any well-formed code stands for an account, once; a code is refused the second time, and an
@@ -243,7 +244,7 @@ export function statisticsOf(state: ServerState, userId: number): Statistics {
     dynamic: {
       collection: favouritesOf(state, userId).size,
       concern: relations(state).follows.get(userId)?.size ?? 0,
-      footprint: count(standIn.dynamic.footprint),
+      footprint: footprintCount(state, userId),
       coupon: heldCoupons,
       accountbank: accountCount(state, userId),
     },
@@ -404,6 +405,7 @@ export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
       password_hash: password ? hashPassword(password) : '',
     };
     state.users.push(user);
+    keepReferrer(state, user, fields);
     return signIn(c, user, fields, '注册成功');
   });
 

@@ -130,6 +130,13 @@ export const PICTURE_HINTS: Record<string, PictureOptions> = {
   '/uploads/category/42': { shape: 'basket' },
   '/uploads/category/43': { shape: 'bottle' },
   '/uploads/common/guide-logo': { shape: 'logo', caption: 'Merivo', width: 240, height: 64 },
+  '/uploads/about/logo': { shape: 'bag', width: 200, height: 200 },
+  '/uploads/poster/bg1': { shape: 'giftbox', caption: '梅里沃会员', subcaption: '好物每一天', width: 500, height: 667 },
+  '/uploads/poster/bg2': { shape: 'spark', caption: '邀你一起逛', subcaption: '新人专享好礼', width: 500, height: 667 },
+  '/uploads/poster/logo': { shape: 'bag', width: 80, height: 80 },
+  '/uploads/poster/thumb1': { shape: 'giftbox', width: 50, height: 88 },
+  '/uploads/poster/thumb2': { shape: 'spark', width: 50, height: 88 },
+  '/uploads/poster/thumb3': { shape: 'phone', width: 50, height: 88 },
 };
 
 /** FNV-1a, 32 bit. */

@@ -31,6 +31,8 @@ export interface UserRecord {
   voice: number;
   shock: number;
   createtime: number;
+  /** 0 female, 1 male; absent until the profile sets it */
+  gender?: number;
   /** "scrypt$<salt hex>$<key hex>" */
   password_hash: string;
 }

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { openApp } from '@/app/testing/page-test';
 import { commit } from '@/app/store';
 import { feedbackSlot, fireHooks, setPageLoaders } from '@/platform';
+import { scriptChooseImage } from '@/platform/picture';
 import { scriptPreview, type PreviewRequest } from '@/platform/media';
 import { oss } from '@/app/helpers/oss';
 import { timeToDate } from '@/app/helpers/format';
@@ -15,10 +16,9 @@ afterEach(() => scriptPreview(null));
 const stub = (route: string) => async () => defineComponent({ render: () => h('div', { class: 'stub' }, route) });
 
 async function pick(t: Page, n: number) {
-  const input = t.root.querySelector<HTMLInputElement>('.shots__input')!;
   const files = Array.from({ length: n }, (_, i) => new File([`shot ${i}`], `s${i}.png`, { type: 'image/png' }));
-  Object.defineProperty(input, 'files', { value: files, configurable: true });
-  input.dispatchEvent(new Event('change'));
+  scriptChooseImage(() => files);
+  t.root.querySelector<HTMLElement>('.shots__add')!.click();
   for (let i = 0; i < 10; i++) await t.flush();
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
 import { actionSheet, feedbackSlot, setPageLoaders } from '@/platform';
+import { scriptChooseImage } from '@/platform/picture';
 import { scriptPreview, type PreviewRequest } from '@/platform/media';
 import { QUICK_TEXTS } from './feedback-form';
 
@@ -19,10 +20,9 @@ async function openForm(options: Parameters<typeof openApp>[1] = {}) {
 
 /** Picks `n` pictures through the add tile, as the device's picture choice hands them over. */
 async function pick(t: Page, n: number, from = 0) {
-  const input = t.root.querySelector<HTMLInputElement>('.shots__input')!;
   const files = Array.from({ length: n }, (_, i) => new File([`picture ${from + i}`], `p${from + i}.png`, { type: 'image/png' }));
-  Object.defineProperty(input, 'files', { value: files, configurable: true });
-  input.dispatchEvent(new Event('change'));
+  scriptChooseImage(() => files);
+  t.root.querySelector<HTMLElement>('.shots__add')!.click();
   for (let i = 0; i < 10; i++) await t.flush();
 }
 

@@ -3,7 +3,9 @@
  */
 import { money } from '@/app/helpers/money';
 
-export type GlyphTone = 'blue' | 'orange' | 'red' | 'cyan' | 'pink';
+import type { GlyphTone } from '@/components/vesk-ledger/ledger-rows';
+
+export type { GlyphTone };
 
 export interface WalletEntry {
   text: string;
