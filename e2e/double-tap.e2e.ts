@@ -220,13 +220,46 @@ describe('two touches 40 ms apart', () => {
   });
 
   it('"添加账号" links one account', async () => {
-    const phone = await phoneAt('/pages/user/auth/account');
+    // a session kept from an earlier visit: the credential and the copy of the user record
+    const phone = await phoneAt('/pages/user/auth/account', { ...SIGNED_IN, 'veskmart:user': { isLogin: true, userinfo: { id: 1, username: 'merivo' } } });
     const inputs = phone.page.locator('input.auth__input');
     await inputs.nth(0).fill('13800000002');
     await inputs.nth(1).fill('merivo456');
     await phone.page.locator('.agreement__tick').click();
     await doubleTap(phone.page, phone.page.locator('.auth__submit'));
     expect(phone.count('/veskmart/user/account_add')).toBe(1);
+
+    // the linked accounts of this device: "开启" switches once
+    await phone.page.locator('.pf-modal-confirm').click();
+    const accounts = phone.page.locator('[data-route="pages/user/address/account"]');
+    const on = accounts.locator('.accounts__row', { hasText: '13800000002' }).locator('button');
+    await expect.poll(() => on.innerText(), { timeout: 15000 }).toBe('开启');
+    await doubleTap(phone.page, on);
+    expect(phone.count('/veskmart/user/switchaccount')).toBe(1);
+    await phone.close();
+  });
+
+  it('"确定" of the delete question deletes one address', async () => {
+    const before = addressesOf(server.state, 1).length;
+    const phone = await phoneAt('/pages/user/address/address');
+    const row = phone.page.locator('.addresses__cell').first();
+    await row.waitFor({ timeout: 15000 });
+    // a swipe to the left shows the row's buttons
+    const box = (await row.boundingBox())!;
+    const cdp = await phone.context.newCDPSession(phone.page);
+    const y = box.y + box.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] });
+    for (let step = 1; step <= 8; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - step * 25, y }] });
+      await phone.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await phone.page.waitForTimeout(400);
+    await row.getByText('删除', { exact: true }).click();
+    await doubleTap(phone.page, phone.page.locator('.pf-modal-confirm'));
+    expect(phone.count('/veskmart/address/delAddress')).toBe(1);
+    expect(addressesOf(server.state, 1)).toHaveLength(before - 1);
     await phone.close();
   });
 });
