@@ -72,20 +72,6 @@ async function tapUntil(page: Page, target: Locator, route: string): Promise<voi
   throw new Error(`never reached ${route}`);
 }
 
-/** Opens `route` afresh until it draws `drawn` (for a page without a failure state). */
-async function reopenAt(page: Page, route: string, drawn: string): Promise<void> {
-  for (let i = 0; i < RETRIES; i++) {
-    await openAt(page, route);
-    try {
-      await reach(page, route.split('?')[0], drawn);
-      return;
-    } catch (error) {
-      if (!String(error).includes('still loading')) throw error;
-    }
-  }
-  throw new Error(`${route}: never drew`);
-}
-
 describe('the main roads under FAULTS', () => {
   it('launch, home, category, search, product list, product page, option sheet, checkout', { timeout: 600000 }, async () => {
     const { page, close } = await openPhone('', { storage: { 'veskmart:launch': true, 'veskmart:token': SEED_TOKEN } });
@@ -104,9 +90,8 @@ describe('the main roads under FAULTS', () => {
     await expect.poll(() => page.url(), { timeout: SETTLE_MS }).toContain('#/pages/product/list');
     await reach(page, 'pages/product/list', '.plist__goods .fall-card, .plist__goods [class*="card"]');
 
-    // the product page has no failure state of its own yet: a load that stays stuck is opened afresh
-    // (remove `reopenAt` once it shows "重新加载", and reach it like the others)
-    await reopenAt(page, 'pages/product/goods?id=12', '[data-buy="buy"]');
+    await openAt(page, 'pages/product/goods?id=12');
+    await reach(page, 'pages/product/goods', '[data-buy="buy"]');
     const product = frameOf(page, 'pages/product/goods');
     await product.locator('[data-buy="buy"]').click();
     // the option sheet
@@ -154,6 +139,7 @@ describe('the main roads under FAULTS', () => {
       ['pages/index', '[data-pane="home"] [class^="vp-"]'],
       ['pages/category', '.vesk-classify__top'],
       ['pages/product/list', '.plist__goods'],
+      ['pages/product/goods?id=12', '[data-buy="buy"]'],
       ['pages/user/order/order', '.order-card'],
       ['pages/user/order/details?id=9006', '.od-goods'],
       ['pages/user/money/list', '.ledger__row'],
