@@ -8,18 +8,10 @@ import { openApp, type SentRequest } from '@/app/testing/page-test';
 import { dispatch, useCommonStore } from '@/app/store';
 import { setNetworkType, switchTab } from '@/platform';
 import { modulesData } from '@/server/seed/common';
+import { NearObserver } from '@/app/testing/near-observer';
 
 const INIT = '/veskmart/common/init';
 type Opened = Awaited<ReturnType<typeof openApp>>;
-
-class NearObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe(el: Element) {
-    queueMicrotask(() => this.callback([{ isIntersecting: true, target: el } as IntersectionObserverEntry], this as never));
-  }
-  disconnect() {}
-  unobserve() {}
-}
 
 beforeEach(() => vi.stubGlobal('IntersectionObserver', NearObserver));
 afterEach(() => {

@@ -3,15 +3,7 @@ import { openApp } from '@/app/testing/page-test';
 import { useCommonStore } from '@/app/store';
 import { scriptShare, type ShareContent } from '@/platform/share';
 import { pageShareLink, SECKILL_PAGE_ID } from './custom-page';
-
-class NearObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe(el: Element) {
-    queueMicrotask(() => this.callback([{ isIntersecting: true, target: el } as IntersectionObserverEntry], this as never));
-  }
-  disconnect() {}
-  unobserve() {}
-}
+import { NearObserver } from '@/app/testing/near-observer';
 
 beforeEach(() => vi.stubGlobal('IntersectionObserver', NearObserver));
 afterEach(() => {
