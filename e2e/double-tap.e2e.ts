@@ -219,26 +219,6 @@ describe('two touches 40 ms apart', () => {
     await phone.close();
   });
 
-  it('"添加账号" links one account', async () => {
-    // a session kept from an earlier visit: the credential and the copy of the user record
-    const phone = await phoneAt('/pages/user/auth/account', { ...SIGNED_IN, 'veskmart:user': { isLogin: true, userinfo: { id: 1, username: 'merivo' } } });
-    const inputs = phone.page.locator('input.auth__input');
-    await inputs.nth(0).fill('13800000002');
-    await inputs.nth(1).fill('merivo456');
-    await phone.page.locator('.agreement__tick').click();
-    await doubleTap(phone.page, phone.page.locator('.auth__submit'));
-    expect(phone.count('/veskmart/user/account_add')).toBe(1);
-
-    // the linked accounts of this device: "开启" switches once
-    await phone.page.locator('.pf-modal-confirm').click();
-    const accounts = phone.page.locator('[data-route="pages/user/address/account"]');
-    const on = accounts.locator('.accounts__row', { hasText: '13800000002' }).locator('button');
-    await expect.poll(() => on.innerText(), { timeout: 15000 }).toBe('开启');
-    await doubleTap(phone.page, on);
-    expect(phone.count('/veskmart/user/switchaccount')).toBe(1);
-    await phone.close();
-  });
-
   it('"确定" of the delete question deletes one address', async () => {
     const before = addressesOf(server.state, 1).length;
     const phone = await phoneAt('/pages/user/address/address');
@@ -260,6 +240,27 @@ describe('two touches 40 ms apart', () => {
     await doubleTap(phone.page, phone.page.locator('.pf-modal-confirm'));
     expect(phone.count('/veskmart/address/delAddress')).toBe(1);
     expect(addressesOf(server.state, 1)).toHaveLength(before - 1);
+    await phone.close();
+  });
+
+  // last: the switch signs the device in as another account
+  it('"添加账号" links one account', async () => {
+    // a session kept from an earlier visit: the credential and the copy of the user record
+    const phone = await phoneAt('/pages/user/auth/account', { ...SIGNED_IN, 'veskmart:user': { isLogin: true, userinfo: { id: 1, username: 'merivo' } } });
+    const inputs = phone.page.locator('input.auth__input');
+    await inputs.nth(0).fill('13800000002');
+    await inputs.nth(1).fill('merivo456');
+    await phone.page.locator('.agreement__tick').click();
+    await doubleTap(phone.page, phone.page.locator('.auth__submit'));
+    expect(phone.count('/veskmart/user/account_add')).toBe(1);
+
+    // the linked accounts of this device: "开启" switches once
+    await phone.page.locator('.pf-modal-confirm').click();
+    const accounts = phone.page.locator('[data-route="pages/user/address/account"]');
+    const on = accounts.locator('.accounts__row', { hasText: '13800000002' }).locator('button');
+    await expect.poll(() => on.innerText(), { timeout: 15000 }).toBe('开启');
+    await doubleTap(phone.page, on);
+    expect(phone.count('/veskmart/user/switchaccount')).toBe(1);
     await phone.close();
   });
 });
