@@ -90,11 +90,13 @@ describe('a failed start-up load', () => {
   });
 
   it('a second ask while one is out sends no second request', async () => {
-    const { t } = await openFailing('/pages/index');
+    const { t, failing } = await openFailing('/pages/index');
     const store = useCommonStore();
+    failing.on = false;
     void store.retry();
     void store.retry();
     await t.flush(4);
     expect(t.sent(INIT)).toHaveLength(2);
+    expect(store.ready).toBe(true);
   });
 });
