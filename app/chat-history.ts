@@ -196,9 +196,14 @@ export function chatGet(): Promise<void> {
   return getConversations()
     .then(
       (rows) => {
-        if (account === accountGeneration()) chat.list = Array.isArray(rows) ? rows : [];
+        if (account !== accountGeneration()) return;
+        chat.list = Array.isArray(rows) ? rows : [];
+        chat.failed = false;
       },
-      () => undefined,
+      () => {
+        // shown by the request client; the message tab offers "重新加载"
+        if (account === accountGeneration()) chat.failed = true;
+      },
     )
     .finally(() => {
       if (account === accountGeneration()) chat.loading = false;

@@ -4,6 +4,7 @@ import { openApp, flush } from '@/app/testing/page-test';
 import { useCommonStore, useStatisticsStore, useUpdateStore } from '@/app/store';
 import { feedbackSlot, navigateBack, navigateTo, scriptScan, setNetworkType, setPageLoaders, tabBarState } from '@/platform';
 import { modulesData } from '@/server/seed/common';
+import { NearObserver } from '@/app/testing/near-observer';
 
 /** Stand-ins for pages the home tab opens that are not under test here. */
 const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
@@ -21,16 +22,6 @@ const STUBS = Object.fromEntries(
     'pages/user/coupon/list',
   ].map((route) => [route, async () => stub(route)]),
 );
-
-/** Every module counts as near the screen: the renderer draws all of them at once. */
-class NearObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe(el: Element) {
-    queueMicrotask(() => this.callback([{ isIntersecting: true, target: el } as IntersectionObserverEntry], this as never));
-  }
-  disconnect() {}
-  unobserve() {}
-}
 
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', NearObserver);

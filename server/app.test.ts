@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createServerApp } from './app';
-import { parseFaults } from './faults';
+import { faultRandom, parseFaults, seededRandom } from './faults';
 import { call, TOKEN_1, TOKEN_2 } from './testing/call';
 
 describe('reply envelope and credential', () => {
@@ -86,6 +86,18 @@ describe('FAULTS', () => {
     expect(() => parseFaults('refuse=2')).toThrow();
     expect(() => parseFaults('refuse=0.6,error=0.6')).toThrow();
     expect(() => parseFaults('late=0.1')).toThrow();
+  });
+
+  it('draws the same faults again from the same FAULT_SEED', () => {
+    const first = faultRandom('42')!;
+    const again = seededRandom(42);
+    const draws = Array.from({ length: 50 }, () => first());
+    expect(Array.from({ length: 50 }, () => again())).toEqual(draws);
+    expect(draws.every((d) => d >= 0 && d < 1)).toBe(true);
+    expect(new Set(draws).size).toBe(50);
+    expect(Array.from({ length: 50 }, seededRandom(43))).not.toEqual(draws);
+    expect(faultRandom('')).toBeUndefined();
+    expect(() => faultRandom('seven')).toThrow();
   });
 
   it('refuses, fails or delays the share of API requests that the random draw falls into', async () => {

@@ -57,6 +57,29 @@ export function parseFaults(text: string | undefined, delayMs?: string | number)
   return normaliseFaults({ ...(input as Partial<FaultSettings>), delayMs: delay });
 }
 
+/**
+ * A seeded random source (mulberry32) for the fault draw, so that a run under faults can be repeated:
+ * the same seed gives the same refusals, failures and late replies in the same order.
+ */
+export function seededRandom(seed: number): () => number {
+  let a = Math.trunc(seed) >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Reads `FAULT_SEED`: a whole number seeds the draw; empty means Math.random. */
+export function faultRandom(seedText: string | undefined): (() => number) | undefined {
+  if (seedText === undefined || seedText.trim() === '') return undefined;
+  const seed = Number(seedText.trim());
+  if (!Number.isInteger(seed)) throw new Error('FAULT_SEED must be a whole number');
+  return seededRandom(seed);
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The middleware in front of every API request. It reads the live settings of the context on each request. */

@@ -7,7 +7,7 @@ import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { createServerApp } from './app';
 import { registerClient } from './client';
-import { parseFaults } from './faults';
+import { faultRandom, parseFaults } from './faults';
 import { loadSeedFile } from './seed';
 import type { SeedPatch } from './seed/types';
 import { attachSocket } from './socket';
@@ -19,6 +19,7 @@ import type { FaultSettings, ServerContext, ServerState } from './types';
  *   npx tsx server/main.ts      (npm run serve; npm start builds the client first)
  *
  * Environment: PORT (5173), HOST (127.0.0.1), FAULTS ("refuse=0.1,error=0.05,slow=0.1"), FAULT_DELAY_MS (3000),
+ * FAULT_SEED (a whole number: the same faults on every run),
  * SEED_FILE (JSON merged over the seed, see server/seed/README.md), OFFER_UPDATE=1 (offer the newer version).
  */
 
@@ -101,6 +102,7 @@ if (isEntry()) {
       port: env.PORT ? Number(env.PORT) : 5173,
       host: env.HOST || '127.0.0.1',
       faults: parseFaults(env.FAULTS, env.FAULT_DELAY_MS),
+      random: faultRandom(env.FAULT_SEED),
       seed: env.SEED_FILE ? loadSeedFile(env.SEED_FILE) : undefined,
       offerUpdate: env.OFFER_UPDATE ? env.OFFER_UPDATE === '1' || env.OFFER_UPDATE === 'true' : undefined,
     });

@@ -28,6 +28,8 @@ export const useChatStore = defineStore('chat', {
     peer: 0 as number | string,
     /** the conversation list is being loaded */
     loading: false,
+    /** the last load of the list failed: the message tab shows the failure state, not "还没有任何消息" */
+    failed: false,
   }),
   actions: {
     setIschat(partial: { notice?: boolean; number?: number }) {
@@ -37,6 +39,7 @@ export const useChatStore = defineStore('chat', {
     /** Empties the list and removes every history on this device. */
     empty() {
       this.list = [];
+      this.failed = false;
       return chatHistory().then((h) => h.removeHistories());
     },
   },

@@ -1,6 +1,7 @@
 /** App-wide data the server delivers at start: adverts, settings, styles, home modules. */
+import { onNetworkStatusChange } from '@/platform';
 import { defineStore } from './define';
-import { $api } from '../api/request';
+import { getInit, type InitReply } from '../api/services/common';
 import { configRecord } from '../config';
 
 export interface OpenAdvert {
@@ -42,6 +43,23 @@ export interface ModulesData {
   categoryModules: any[];
 }
 
+/** the init request out of each store, which a second call joins */
+const pending = new WeakMap<object, Promise<void>>();
+/** the store's listener waiting for the network to come back */
+const watching = new WeakMap<object, () => void>();
+
+/** One listener per store: the next time the network is connected, `again` runs once. */
+function retryWhenOnline(store: object, again: () => void): void {
+  if (watching.has(store)) return;
+  const stop = onNetworkStatusChange(({ isConnected }) => {
+    if (!isConnected) return;
+    stop();
+    watching.delete(store);
+    again();
+  });
+  watching.set(store, stop);
+}
+
 export const useCommonStore = defineStore('common', {
   state: () => ({
     adData: { openAdverts: { type: '', media: '' }, firstAdverts: [] } as AdData,
@@ -53,36 +71,61 @@ export const useCommonStore = defineStore('common', {
     versionCode: configRecord().versionCode,
     /** the init reply has arrived */
     ready: false,
+    /** the last init request failed and nothing has arrived yet: the tabs show the failure state */
+    failed: false,
+    /** an init request is out */
+    loading: false,
   }),
   actions: {
     setConfig(partial: Record<string, unknown>) {
       this.config = { ...this.config, ...(partial ?? {}) };
     },
-    /** Loads adverts, settings, styles and modules; nobody waits for it. */
+    /**
+     * Loads adverts, settings, styles and modules; nobody waits for it. While a request is out a second
+     * call joins it. A failure is asked again when the network comes back, and by the tabs on their next
+     * show or on "重新加载".
+     */
     init(): Promise<void> {
-      return new Promise((resolve) => {
-        $api.get<Partial<{ adData: AdData; appConfig: AppConfigData; appStyle: AppStyleData; modulesData: ModulesData }>>({
-          url: '/veskmart/common/init',
-          success: (data) => {
-            const ad = data?.adData;
-            this.adData = {
-              openAdverts: { type: '', media: '', ...(ad?.openAdverts ?? {}) },
-              firstAdverts: Array.isArray(ad?.firstAdverts) ? ad!.firstAdverts : [],
-            };
-            this.appConfig = { ...(data?.appConfig ?? {}) } as AppConfigData;
-            this.appStyle = { ...(data?.appStyle ?? {}) } as AppStyleData;
-            const modules = data?.modulesData;
-            this.modulesData = {
-              homeModules: { page: {}, item: [], ...(modules?.homeModules ?? {}) },
-              searchModules: Array.isArray(modules?.searchModules) ? modules!.searchModules : [],
-              categoryModules: Array.isArray(modules?.categoryModules) ? modules!.categoryModules : [],
-            };
-            this.ready = true;
-            resolve();
-          },
-          fail: () => resolve(),
+      const out = pending.get(this);
+      if (out) return out;
+      this.loading = true;
+      const request = getInit()
+        .then((data) => {
+          this.apply(data);
+          this.ready = true;
+          this.failed = false;
+        })
+        .catch((reason: unknown) => {
+          if (reason instanceof Error) console.error('[common/init]', reason);
+          this.failed = true;
+          retryWhenOnline(this, () => void this.init());
+        })
+        .finally(() => {
+          this.loading = false;
+          pending.delete(this);
         });
-      });
+      pending.set(this, request);
+      return request;
+    },
+    /** Asks again after a failure (the tabs' show and "重新加载"); nothing when the data is there. */
+    retry(): Promise<void> {
+      if (this.ready && !this.failed) return Promise.resolve();
+      return this.init();
+    },
+    apply(data: InitReply | null | undefined) {
+      const ad = data?.adData;
+      this.adData = {
+        openAdverts: { type: '', media: '', ...(ad?.openAdverts ?? {}) },
+        firstAdverts: Array.isArray(ad?.firstAdverts) ? ad!.firstAdverts : [],
+      };
+      this.appConfig = { ...(data?.appConfig ?? {}) } as AppConfigData;
+      this.appStyle = { ...(data?.appStyle ?? {}) } as AppStyleData;
+      const modules = data?.modulesData;
+      this.modulesData = {
+        homeModules: { page: {}, item: [], ...(modules?.homeModules ?? {}) },
+        searchModules: Array.isArray(modules?.searchModules) ? modules!.searchModules : [],
+        categoryModules: Array.isArray(modules?.categoryModules) ? modules!.categoryModules : [],
+      };
     },
   },
 });

@@ -46,8 +46,9 @@ export function emptyUserInfo(): UserInfo {
     birthday: '',
     level: 0,
     score: 0,
-    money: 0,
-    xiaofei_score: 0,
+    // not known until the server sends them: the wallet shows "--" rather than a zero it did not get
+    money: '',
+    xiaofei_score: '',
     card_money: 0,
     is_auth: 0,
     is_bind: 0,

@@ -8,9 +8,10 @@
  * client; a guest's receive answers 401, which sends the user to sign in.
  */
 import { reactive } from 'vue';
-import { $api } from '@/app/api/request';
+import { $api, apiPost } from '@/app/api/request';
+import type { SubmitLock } from '@/app/api/submit-lock';
 import { commit, useStatisticsStore } from '@/app/store';
-import { showToast } from '@/platform';
+import { hideLoading, showLoading, showToast } from '@/platform';
 
 export const COUPON_QUERY_URL = '/veskmart/coupon/query';
 export const COUPON_RECEIVE_URL = '/veskmart/coupon/receive';
@@ -170,28 +171,35 @@ interface ReceiveReply {
 /**
  * Receives a coupon of a list in place: POST with "领取中"; on success the row takes the id of the user's new
  * coupon and `state` true, the server's text is shown and the statistics' `coupon` counter goes up by one.
- * A second tap while the request is out sends nothing.
+ * A second tap while the request is out sends nothing. A page passes its submit lock: it is a row action
+ * (`hold: false`), so taps on the page wait until the row has turned ("立即使用" takes the place of the
+ * button under the finger).
  */
-export function receiveCoupon(coupon: Coupon, onReceived?: (coupon: Coupon) => void): void {
+export function receiveCoupon(coupon: Coupon, onReceived?: (coupon: Coupon) => void, lock?: SubmitLock): void {
   const row = reactive(coupon);
-  if (receiving.has(row)) return;
-  receiving.add(row);
-  $api.post<ReceiveReply | null>({
-    url: COUPON_RECEIVE_URL,
-    data: { id: row.id },
-    loadingTip: RECEIVING_TEXT,
-    success: (reply) => {
+  if (receiving.has(row) || lock?.locked) return;
+  const send = async () => {
+    receiving.add(row);
+    let reply: ReceiveReply | null;
+    showLoading({ title: RECEIVING_TEXT, mask: true });
+    try {
+      reply = await apiPost<ReceiveReply | null>(COUPON_RECEIVE_URL, { id: row.id });
+    } finally {
+      hideLoading();
       receiving.delete(row);
-      if (reply && typeof reply.id === 'number') row.id = reply.id;
-      row.state = true;
-      if (reply?.msg) showToast({ title: String(reply.msg), icon: 'none' });
-      commit('statistics/dynamic', { coupon: useStatisticsStore().dynamic.coupon + 1 });
-      onReceived?.(row);
-    },
-    fail: () => {
-      receiving.delete(row);
-    },
-  });
+    }
+    if (reply && typeof reply.id === 'number') row.id = reply.id;
+    row.state = true;
+    if (reply?.msg) showToast({ title: String(reply.msg), icon: 'none' });
+    commit('statistics/dynamic', { coupon: useStatisticsStore().dynamic.coupon + 1 });
+    onReceived?.(row);
+  };
+  if (lock) void lock.run(send, { hold: false });
+  else
+    send().catch((reason: unknown) => {
+      // a refusal was shown by the request client
+      if (reason instanceof Error) throw reason;
+    });
 }
 
 /** The product page's `onReceive(position)`: receives the coupon at that position of the product's list. */

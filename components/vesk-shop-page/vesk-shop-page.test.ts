@@ -3,15 +3,7 @@ import { defineComponent, h, ref } from 'vue';
 import { closePages, openPages, tap } from '@/components/vesk-product/test-page';
 import VeskShopPage from './vesk-shop-page.vue';
 import type { PageRecord } from './modules';
-
-class NearObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe(el: Element) {
-    queueMicrotask(() => this.callback([{ isIntersecting: true, target: el } as IntersectionObserverEntry], this as never));
-  }
-  disconnect() {}
-  unobserve() {}
-}
+import { NearObserver } from '@/app/testing/near-observer';
 
 // the shop block loads on demand: fetch its code once, as a browser would have it cached
 beforeAll(() => import('./shop-head.vue'));

@@ -56,10 +56,11 @@ describe('advert page', () => {
         },
       },
     ],
-  ])('keeps "加载中.." when the advert request is %s', async (_name, options) => {
+  ])('shows the failure state, never "加载中.." for ever, when the advert request is %s', async (_name, options) => {
     const t = await openApp('/pages/article/advert?id=99', options);
-    expect(t.text()).toContain('加载中..');
-    expect(t.top().view.title).toBe('加载中..');
+    expect(t.text()).not.toContain('加载中..');
+    expect(t.top().view.title).toBe('');
+    expect(t.root.querySelector('.vesk-fail__retry')!.textContent).toBe('重新加载');
     expect(frame(t)).toBeNull();
     expect(body(t)).toBeNull();
     expect(feedbackSlot.kind).toBe('toast');

@@ -74,16 +74,11 @@ describe('article page', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('stays empty after a refused request while the bar runs out', async () => {
+  it('shows the server’s message with "重新加载" after a refused request, and the bar stops', async () => {
     const t = await openApp('/pages/article/details?id=999');
-    expect(t.text()).toContain('文章不存在');
+    expect(t.root.querySelector('.vesk-fail__text')!.textContent).toBe('文章不存在');
     expect(t.top().view.title).toBe('详情');
-    expect(body(t).textContent).toBe('');
-    vi.advanceTimersByTime(1000);
-    await t.flush(1);
-    expect(bar(t)!.style.width).toBe('20%');
-    vi.advanceTimersByTime(4100);
-    await t.flush(1);
+    expect(t.root.querySelector('.article__body')).toBeNull();
     expect(bar(t)).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });

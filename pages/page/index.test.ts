@@ -3,15 +3,7 @@ import { openApp } from '@/app/testing/page-test';
 import { useCommonStore } from '@/app/store';
 import { scriptShare, type ShareContent } from '@/platform/share';
 import { pageShareLink, SECKILL_PAGE_ID } from './custom-page';
-
-class NearObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe(el: Element) {
-    queueMicrotask(() => this.callback([{ isIntersecting: true, target: el } as IntersectionObserverEntry], this as never));
-  }
-  disconnect() {}
-  unobserve() {}
-}
+import { NearObserver } from '@/app/testing/near-observer';
 
 beforeEach(() => vi.stubGlobal('IntersectionObserver', NearObserver));
 afterEach(() => {
@@ -76,9 +68,10 @@ describe('custom page', () => {
     expect(t.root.querySelector('[class^="vp-"]')).toBeNull();
   });
 
-  it('a refused request leaves the page as it started', async () => {
+  it('a refused request shows the failure state with "重新加载", not "加载中.." for ever', async () => {
     const t = await openPage('id=404');
-    expect(t.root.querySelector('.custom-page__title')!.textContent).toBe('加载中..');
+    expect(t.root.querySelector('.custom-page__title')!.textContent).toBe('');
+    expect(t.root.querySelector('.vesk-fail__retry')!.textContent).toBe('重新加载');
     expect(t.root.querySelector('[class^="vp-"]')).toBeNull();
   });
 

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { openApp } from '@/app/testing/page-test';
 import { commit, useStatisticsStore } from '@/app/store';
 import { setPageLoaders, setSystemInfoOverrides } from '@/platform';
+import { NearObserver } from '@/app/testing/near-observer';
 
 /** Stand-ins for the pages the shop home opens that are not under test here. */
 const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
@@ -18,16 +19,6 @@ const STUBS = Object.fromEntries(
     'pages/apps/find/details/video',
   ].map((route) => [route, async () => stub(route)]),
 );
-
-/** Every module counts as near the screen: the renderer draws all of them at once. */
-class NearObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe(el: Element) {
-    queueMicrotask(() => this.callback([{ isIntersecting: true, target: el } as IntersectionObserverEntry], this as never));
-  }
-  disconnect() {}
-  unobserve() {}
-}
 
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', NearObserver);

@@ -104,10 +104,10 @@ describe('shop profile', () => {
     expect(t.sent('/veskmart/find/user/setFindUser')).toHaveLength(0);
   });
 
-  it('keeps the placeholder when the shop is refused', async () => {
+  it('shows the server’s message with "重新加载" when the shop is refused, not the placeholder', async () => {
     const t = await openInfo(99);
-    expect(name(t)).toBe('加载中...');
-    expect(t.text()).toContain('店铺不存在');
+    expect(t.text()).not.toContain('加载中...');
+    expect(t.root.querySelector('.vesk-fail__text')!.textContent).toBe('店铺不存在');
   });
 });
 

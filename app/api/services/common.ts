@@ -3,6 +3,7 @@
  * rejects with the response of a refusal or failure, which the request client has already shown.
  */
 import { apiGet } from '../request';
+import type { AdData, AppConfigData, AppStyleData, ModulesData } from '../../store/common';
 
 /** Where uploads of this session go. */
 export interface UploadTarget {
@@ -12,3 +13,8 @@ export interface UploadTarget {
 }
 
 export const getUploadData = () => apiGet<UploadTarget>('/veskmart/common/uploadData');
+
+/** The start-up reply: adverts, settings, styles and the home, search and category modules. */
+export type InitReply = Partial<{ adData: AdData; appConfig: AppConfigData; appStyle: AppStyleData; modulesData: ModulesData }>;
+
+export const getInit = () => apiGet<InitReply>('/veskmart/common/init');

@@ -7,9 +7,10 @@
  * `setRecord`), so it shows the new review state; opened on its own, the form is replaced by the state page.
  */
 import { computed, reactive } from 'vue';
-import { redirectTo, showActionSheet, showToast } from '@/platform';
+import { hideLoading, redirectTo, showActionSheet, showLoading, showToast } from '@/platform';
 import { previewImage } from '@/platform/media';
-import { $api } from '@/app/api/request';
+import { apiPost } from '@/app/api/request';
+import { useSubmitLock, type SubmitLock } from '@/app/api/submit-lock';
 import { uploadChoice } from '@/app/api/upload';
 import { $veskmart } from '@/app/helpers/veskmart';
 import { oss } from '@/app/helpers/oss';
@@ -33,7 +34,8 @@ export interface ApplyForm {
   mobile: string;
   /** a picture field whose upload is out */
   uploading: PictureField | '';
-  sending: boolean;
+  /** one submit: a second tap while it is out, or after it succeeded, sends nothing */
+  lock: SubmitLock;
   readonly type: ShopType;
   readonly caption: string;
   readonly locked: boolean;
@@ -72,7 +74,7 @@ export function createApplyForm() {
     wechat: '',
     mobile: '',
     uploading: '' as PictureField | '',
-    sending: false,
+    lock: useSubmitLock(),
   });
   const type = computed(() => shopTypeOf(form.state));
   const caption = computed(() => submitCaption(form.verify));
@@ -134,7 +136,7 @@ export function createApplyForm() {
   }
 
   function submit(): void {
-    if (locked.value || form.sending) return;
+    if (locked.value || form.lock.locked) return;
     if (form.uploading) {
       $veskmart.msg('图片上传中，请稍候');
       return;
@@ -144,25 +146,22 @@ export function createApplyForm() {
       $veskmart.msg(formChecker.error);
       return;
     }
-    form.sending = true;
-    $api.post({
-      url: SAVE_URL,
-      data,
-      loadingTip: '提交中',
-      success: (payload: unknown) => {
-        form.sending = false;
-        const record = recordOf(payload);
-        fill(record);
-        showToast({ title: '提交成功', icon: 'success' });
-        const beneath = $veskmart.prePage();
-        if (beneath?.route === STATE_PAGE && typeof beneath.setRecord === 'function') {
-          beneath.setRecord(record);
-          $veskmart.back(1);
-        } else void redirectTo('/' + STATE_PAGE);
-      },
-      fail: () => {
-        form.sending = false;
-      },
+    void form.lock.run(async () => {
+      showLoading({ title: '提交中', mask: true });
+      let payload: unknown;
+      try {
+        payload = await apiPost(SAVE_URL, data);
+      } finally {
+        hideLoading();
+      }
+      const record = recordOf(payload);
+      fill(record);
+      showToast({ title: '提交成功', icon: 'success' });
+      const beneath = $veskmart.prePage();
+      if (beneath?.route === STATE_PAGE && typeof beneath.setRecord === 'function') {
+        beneath.setRecord(record);
+        $veskmart.back(1);
+      } else void redirectTo('/' + STATE_PAGE);
     });
   }
 

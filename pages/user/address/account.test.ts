@@ -1,3 +1,4 @@
+import { LIST_SETTLE_MS } from '@/app/api/submit-lock';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireHooks, startPullDownRefresh } from '@/platform';
 import { useUserStore } from '@/app/store';
@@ -97,6 +98,8 @@ describe('linked accounts', () => {
       ['13800000002', '关闭'],
     ]);
 
+    // the reloaded rows take taps once they have settled
+    await new Promise((settle) => setTimeout(settle, LIST_SETTLE_MS));
     await t.tapText('关闭');
     await t.until(() => useUserStore().userinfo.id === 1 && pagesAsked(t).length === 3);
     expect(t.sent(SWITCH).at(-1)?.body).toMatchObject({ account: '13800000002', checked: 0 });

@@ -1,3 +1,4 @@
+import { LIST_SETTLE_MS } from '@/app/api/submit-lock';
 import { describe, expect, it } from 'vitest';
 import { answerModal, fireHooks, hideToast, modalQueue } from '@/platform';
 import { call, TOKEN_1 } from '@/server/testing/call';
@@ -100,6 +101,8 @@ describe('address list', () => {
     expect(t.toast()).toBe('删除成功');
     expect(rows(t)).toEqual([[...SHANGHAI.slice(0, 4), true]]);
 
+    // taps count again once the list has closed up
+    await new Promise((settle) => setTimeout(settle, LIST_SETTLE_MS));
     await remove();
     answerModal(true);
     await t.flush();

@@ -9,7 +9,8 @@ import { config } from '@/app/config';
 import { findRoute } from '@/app/routes';
 import { opensQueryAddress } from '@/app/route-openers';
 import { buildQuery, resolveRoute, splitUrl, type QueryParams } from '@/app/helpers/route';
-import { getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab, type Animation } from '@/platform';
+import { getCurrentPages, navigateBack, onShow, redirectTo, reLaunch, switchTab, type Animation } from '@/platform';
+import { useSubmitLock, type SubmitLock } from '@/app/api/submit-lock';
 import { $veskmart } from '@/app/helpers/veskmart';
 import { formChecker, mobileRules } from '@/app/helpers/form-check';
 
@@ -45,12 +46,24 @@ export function withReturn(route: string, url: string, fields: QueryParams = {})
  * A mobile number given for an SMS code: checked, then on to the code page for `event` with the return route;
  * a wrong number shows the checker's message and goes nowhere.
  */
-export function toCodePage(event: string, mobile: string, url: string, animation?: Animation, duration?: number): void {
+export function toCodePage(event: string, mobile: string, url: string, lock: SubmitLock, animation?: Animation, duration?: number): void {
+  if (lock.locked) return;
   if (!formChecker.check({ mobile }, mobileRules)) {
     $veskmart.msg(formChecker.error);
     return;
   }
-  $veskmart.to(withReturn('validcode', url, { event, mobile }), animation, duration);
+  // the code page sends a code as it opens: a second tap must not open a second one
+  void lock.run(async () => $veskmart.to(withReturn('validcode', url, { event, mobile }), animation, duration));
+}
+
+/**
+ * The submit lock of a sign-in page: one tap, one request or one step on. A page shown again (the user came
+ * back from the next one) takes taps again.
+ */
+export function useAuthLock(): SubmitLock {
+  const lock = useSubmitLock();
+  onShow(() => lock.release());
+  return lock;
 }
 
 /**

@@ -5,12 +5,11 @@
  */
 import { reactive } from 'vue';
 import { showToast } from '@/platform';
-import { $api } from '@/app/api/request';
+import { addComplaint } from '@/app/api/services/feedback-forms';
+import { useSubmitLock, type SubmitLock } from '@/app/api/submit-lock';
 import { $veskmart } from '@/app/helpers/veskmart';
 import { createPictureSet, previewPictures, type PictureSet } from '../feedback/feedback-pictures';
 import { COMPLAINT_KINDS, complaintType, REASON_TEXTS, type ComplaintType } from './complaint-reasons';
-
-export const COMPLAINT_ADD_URL = '/veskmart/complaint/add';
 
 export interface ComplaintForm {
   complaintId: string;
@@ -19,7 +18,8 @@ export interface ComplaintForm {
   complaint: { reason: number; readonly images: string[]; content: string };
   picker: readonly string[];
   pictures: PictureSet;
-  sending: boolean;
+  /** one submit: a second tap while it is out, or after it succeeded, sends nothing */
+  lock: SubmitLock;
   open(query: Record<string, unknown>): void;
   pickerChange(event: { detail: { value: number | string } }): void;
   /** the picked local files of the add tile */
@@ -46,7 +46,7 @@ export function createComplaintForm(): ComplaintForm {
     },
     picker: REASON_TEXTS,
     pictures,
-    sending: false,
+    lock: useSubmitLock(),
     open(query) {
       form.complaintId = typeof query.id === 'string' || typeof query.id === 'number' ? String(query.id) : '';
       form.type = complaintType(query.type);
@@ -65,28 +65,21 @@ export function createComplaintForm(): ComplaintForm {
       previewPictures(images, index);
     },
     submit() {
-      if (form.sending) return;
+      if (form.lock.locked) return;
       if (form.complaint.reason < 0) {
         showToast({ title: '请选择举报理由', icon: 'none' });
         return;
       }
-      form.sending = true;
-      $api.post({
-        url: COMPLAINT_ADD_URL,
-        data: {
-          id: form.complaintId,
-          type: form.type,
-          reason: REASON_TEXTS[form.complaint.reason],
-          images: [...pictures.images],
-          content: form.complaint.content,
-        },
-        success: () => {
-          form.sending = false;
-          $veskmart.to('/pages/page/success?type=complaint');
-        },
-        fail: () => {
-          form.sending = false;
-        },
+      const record = {
+        id: form.complaintId,
+        type: form.type,
+        reason: REASON_TEXTS[form.complaint.reason],
+        images: [...pictures.images],
+        content: form.complaint.content,
+      };
+      void form.lock.run(async () => {
+        await addComplaint(record);
+        $veskmart.to('/pages/page/success?type=complaint');
       });
     },
   }) as ComplaintForm;

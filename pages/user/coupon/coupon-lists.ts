@@ -27,6 +27,8 @@ export interface CouponTab<Row> {
   loaded: boolean;
   loadingType: 'more' | 'loading' | 'noMore';
   cards: Row[];
+  /** the tab's first page failed: the failure state, whose "重新加载" asks for it again */
+  failed?: boolean;
 }
 
 export const MY_TABS = [

@@ -1,3 +1,4 @@
+import { LIST_SETTLE_MS } from '@/app/api/submit-lock';
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
@@ -72,6 +73,11 @@ describe('coupon centre', () => {
       expect(received.querySelector('.centre__button')!.textContent).toBe('立即使用');
     }
     expect(t.routes().at(-1)).toBe('pages/user/coupon/list');
+    // a second tap of a double tap lands on nothing; once the card has turned, "立即使用" opens the coupon
+    card(t, 0, 5006).querySelector<HTMLElement>('.centre__button')!.click();
+    await t.flush();
+    expect(t.routes().at(-1)).toBe('pages/user/coupon/list');
+    await new Promise((settle) => setTimeout(settle, LIST_SETTLE_MS));
     card(t, 0, 5006).querySelector<HTMLElement>('.centre__button')!.click();
     await t.flush();
     expect(t.routes().at(-1)).toBe('pages/user/coupon/apply');

@@ -4,7 +4,8 @@
  */
 import { reactive, version as vueVersion } from 'vue';
 import { getSystemInfoSync, showActionSheet } from '@/platform';
-import { $api } from '@/app/api/request';
+import { addFeedback } from '@/app/api/services/feedback-forms';
+import { useSubmitLock, type SubmitLock } from '@/app/api/submit-lock';
 import { appIdentity } from '@/app/routes';
 import { $veskmart } from '@/app/helpers/veskmart';
 import { createPictureSet, type PictureSet } from './feedback-pictures';
@@ -63,7 +64,8 @@ export interface FeedbackForm {
   content: string;
   contact: string;
   pictures: PictureSet;
-  sending: boolean;
+  /** one submit: a second tap while it is out, or after it succeeded, sends nothing */
+  lock: SubmitLock;
   /** the action sheet of quick texts; the chosen one replaces the text */
   quickText(): Promise<void>;
   submit(): void;
@@ -76,7 +78,7 @@ export function createFeedbackForm(): FeedbackForm {
     content: '',
     contact: '',
     pictures: createPictureSet(),
-    sending: false,
+    lock: useSubmitLock(),
     async quickText() {
       try {
         const { tapIndex } = await showActionSheet({ itemList: [...QUICK_TEXTS] });
@@ -86,9 +88,6 @@ export function createFeedbackForm(): FeedbackForm {
       }
     },
     submit() {
-      // one submit at a time: a second tap while the first is out would send the feedback twice
-      if (form.sending) return;
-      form.sending = true;
       const record: FeedbackRecord = {
         device: { ...form.device },
         score: form.score,
@@ -96,16 +95,9 @@ export function createFeedbackForm(): FeedbackForm {
         images: [...form.pictures.images],
         contact: form.contact,
       };
-      $api.post({
-        url: '/veskmart/feedback/add',
-        data: record,
-        success: () => {
-          form.sending = false;
-          $veskmart.to('/pages/page/success?type=feedback');
-        },
-        fail: () => {
-          form.sending = false;
-        },
+      void form.lock.run(async () => {
+        await addFeedback({ ...record });
+        $veskmart.to('/pages/page/success?type=feedback');
       });
     },
   }) as FeedbackForm;

@@ -40,13 +40,21 @@ export function isVerified(value: unknown): boolean {
   return (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number(value) === 1;
 }
 
-/** The balance with two decimals; "0.00" while the record holds none. */
-export function balanceFigure(value: unknown): string {
-  return money(typeof value === 'number' || typeof value === 'string' ? value : 0);
+/** what a figure shows while it has not arrived: never a zero the user might take for the truth */
+export const UNKNOWN_FIGURE = '--';
+
+/** A figure the server has sent (a finite number, or numeric text). */
+export function isKnownFigure(value: unknown): value is number | string {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
 }
 
-/** The points as the record holds them; "0" while it holds none. */
+/** The balance with two decimals; "--" while the record holds none. */
+export function balanceFigure(value: unknown): string {
+  return isKnownFigure(value) ? money(value) : UNKNOWN_FIGURE;
+}
+
+/** The points as the record holds them; "--" while it holds none. */
 export function pointsFigure(value: unknown): string {
-  if (value === '' || value === null || value === undefined || !Number.isFinite(Number(value))) return '0';
-  return String(value);
+  return isKnownFigure(value) ? String(value) : UNKNOWN_FIGURE;
 }

@@ -131,4 +131,23 @@ describe('wallet home', () => {
     expect(figure(t, 'xiaofei_score')).toBe('56.00');
     expect(useUserStore().userinfo.money).toBe('1280.50');
   });
+
+  it.each([
+    ['refused', () => envelope(null, 0)],
+    ['failed with HTTP 500', () => new Response(JSON.stringify({ code: 0, msg: '服务器内部错误', data: null }), { status: 500 })],
+  ])('never shows 0.00 for a balance it did not get (%s), and "重新加载" asks again', async (_name, failure) => {
+    let failing = true;
+    const t = await open(1, (req) => (failing && req.path === '/veskmart/pay/getBalance' ? failure() : undefined));
+    expect(figure(t, 'money')).toBe('--');
+    expect(t.text()).not.toContain('0.00');
+    expect(figure(t, 'xiaofei_score')).toBe('56.00');
+    const retry = t.root.querySelector<HTMLElement>('.wallet__fail .vesk-fail__retry')!;
+    expect(retry.textContent).toBe('重新加载');
+    failing = false;
+    retry.click();
+    await t.flush();
+    expect(t.sent('/veskmart/pay/getBalance')).toHaveLength(2);
+    expect(figure(t, 'money')).toBe('1280.50');
+    expect(t.root.querySelector('.vesk-fail')).toBeNull();
+  });
 });

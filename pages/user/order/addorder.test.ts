@@ -401,12 +401,13 @@ describe('submitting', () => {
     expect(toast()).toBe('订单异常');
     expect(empty.sent(ADD)).toHaveLength(0);
 
-    // before the preview arrives no address is held
+    // before the preview arrives there is no order to submit, nor an empty one at ¥0.00
     const waiting = await openOrder(orderUrl([{ goods_id: 2, number: 1 }]), {
       intercept: (req) => (req.path === PREVIEW ? new Promise<Response>(() => {}) : undefined),
     });
-    await tap(waiting, submitButton(waiting));
-    expect(toast()).toBe('请填写地址');
+    expect(submitButton(waiting)).toBeNull();
+    expect(waiting.text()).not.toContain('¥0.00');
+    expect(waiting.text()).not.toContain('点击此处填写收货地址');
     expect(waiting.sent(ADD)).toHaveLength(0);
   });
 

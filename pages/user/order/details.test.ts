@@ -119,11 +119,11 @@ describe('the order details', () => {
     expect(text($(t, '.od-track__context'))).toMatch(/^在途 - .+/);
   });
 
-  it('keeps the placeholders when the order cannot be loaded', async () => {
+  it('shows the server’s message with "重新加载" for an unknown order, never the placeholders for ever', async () => {
     const t = await openDetails(999);
     expect((feedbackSlot.kind === 'toast' ? feedbackSlot.text : '')).toBe('订单不存在');
-    expect(text($(t, '.od-address__name'))).toBe('加载中...');
-    expect(text($(t, '.od-head__state'))).toBe('');
+    expect(text($(t, '.vesk-fail__text'))).toBe('订单不存在');
+    expect(t.text()).not.toContain('加载中...');
     for (const block of ['.od-track', '.od-goods', '.od-price', '.od-info', '.od-foot']) expect($(t, block)).toBeNull();
   });
 

@@ -6,7 +6,8 @@
  * on purpose.
  */
 import { createTabbedList, type TabbedList } from '@/app/api/paging';
-import { $api } from '@/app/api/request';
+import { cancelOrder as sendCancel, confirmOrder as sendConfirm, delOrder as sendDelete, getOrderList } from '@/app/api/services/order-actions';
+import type { SubmitLock } from '@/app/api/submit-lock';
 import { commit, useStatisticsStore } from '@/app/store';
 import { hideLoading, showLoading } from '@/platform';
 import { buildQuery } from '@/app/helpers/route';
@@ -108,27 +109,33 @@ export type OrderTabs = TabbedList<OrderRow> & { tabs: Array<TabbedList<OrderRow
 export function createOrderTabs(): OrderTabs {
   return createTabbedList<OrderRow>(
     NAV_TABS.map((tab) => ({ ...tab, key: { state: tab.state } })),
-    { url: '/veskmart/order/getOrderList', map: (rows) => rows.map(toOrderRow) },
+    { request: getOrderList, map: (rows) => rows.map(toOrderRow) },
   ) as OrderTabs;
 }
 
-function post(url: string, id: number, success: () => void) {
-  showLoading({ title: WAIT_TIP });
-  $api.post({
-    url,
-    data: { id },
-    success: () => {
+/**
+ * Sends one row action under the list's lock (`hold: false`): a second tap while it is out, or while the list
+ * closes up after it, lands on nothing, so it never acts on the card that moved under the finger.
+ */
+function act(lock: SubmitLock, send: () => Promise<unknown>, success: () => void): Promise<unknown> {
+  return lock.run(
+    async () => {
+      showLoading({ title: WAIT_TIP });
+      try {
+        await send();
+      } finally {
+        // the request client has shown the server's message of a refusal already
+        hideLoading();
+      }
       success();
-      hideLoading();
     },
-    // the request client has shown the server's message already
-    fail: () => hideLoading(),
-  });
+    { hold: false },
+  );
 }
 
 /** Cancels an unpaid order: it closes on every tab that shows it and leaves "待支付". */
-export function cancelOrder(tabs: OrderTabs, order: OrderRow): void {
-  post('/veskmart/order/cancelOrder', order.id, () => {
+export function cancelOrder(lock: SubmitLock, tabs: OrderTabs, order: OrderRow): Promise<unknown> {
+  return act(lock, () => sendCancel(order.id), () => {
     setState(order, 7);
     const counters = useStatisticsStore().order;
     commit('statistics/order', { pay: counters.pay - 1, whole: counters.whole - 1 });
@@ -140,8 +147,8 @@ export function cancelOrder(tabs: OrderTabs, order: OrderRow): void {
 }
 
 /** Confirms receipt of a shipped order; the row stays where it is, now awaiting its review. */
-export function confirmOrder(order: OrderRow): void {
-  post('/veskmart/order/confirmOrder', order.id, () => {
+export function confirmOrder(lock: SubmitLock, order: OrderRow): Promise<unknown> {
+  return act(lock, () => sendConfirm(order.id), () => {
     setState(order, 4);
     const counters = useStatisticsStore().order;
     commit('statistics/order', { receiving: counters.receiving - 1, evaluate: counters.evaluate + 1 });
@@ -149,10 +156,10 @@ export function confirmOrder(order: OrderRow): void {
 }
 
 /** Deletes a closed order and takes its card off the current tab (copies on other tabs stay). */
-export function deleteOrder(tabs: OrderTabs, id: number, position: number): void {
+export function deleteOrder(lock: SubmitLock, tabs: OrderTabs, id: number, position: number): Promise<unknown> {
   const tab = tabs.tabs[tabs.current];
   const row = shownRows(tab)[position];
-  post('/veskmart/order/delOrder', id, () => {
+  return act(lock, () => sendDelete(id), () => {
     const at = row && row.id === id ? tab.list.indexOf(row) : tab.list.findIndex((r) => r.id === id);
     if (at >= 0) tab.list.splice(at, 1);
   });
