@@ -1,83 +1,12 @@
 /**
- * Picture choosing (album or camera) with the picture's size, voice recording and voice playback: the
- * browser's file chooser, Image, MediaRecorder and Audio behind small interfaces that tests can script.
+ * Voice recording and voice playback: the browser's MediaRecorder and Audio behind small interfaces that
+ * tests can script (pictures are chosen through ./picture).
  *
- * - `chooseImage` opens the file chooser (the camera for "camera") and resolves with local paths of the
- *   chosen files (registered like other picked files, so they can be uploaded); [] when nothing was chosen.
- * - `getImageInfo` reads a local picture's width and height.
  * - The recorder records in the browser's own audio format (webm or ogg with Opus, mp4 on Safari): there is
  *   no mp3 encoder in a browser. `onStart` fires once the microphone records, `onStop` with the file.
  * - The player plays one address at a time; `onEnded` fires when it finishes or fails.
  */
-import { readLocalFile, registerLocalFile } from './network';
-import { localFileUrl } from './media';
-
-// ---------------------------------------------------------------- pictures
-
-export type ImageSource = 'album' | 'camera';
-
-export interface ChooseImageOptions {
-  count?: number;
-  sourceType?: ImageSource[];
-  sizeType?: ('original' | 'compressed')[];
-}
-
-type ChooseHandler = (options: ChooseImageOptions) => string[] | Promise<string[]>;
-let chooseScript: ChooseHandler | null = null;
-
-/** Tests answer the chooser (null: back to the browser's). */
-export function scriptChooseImage(handler: ChooseHandler | null): void {
-  chooseScript = handler;
-}
-
-export async function chooseImage(options: ChooseImageOptions = {}): Promise<string[]> {
-  if (chooseScript) return chooseScript(options);
-  if (typeof document === 'undefined') return [];
-  const input = document.createElement('input');
-  input.type = 'file';
-  input.accept = 'image/*';
-  input.multiple = (options.count ?? 9) > 1;
-  if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.setAttribute('capture', 'environment');
-  input.style.display = 'none';
-  document.body.appendChild(input);
-  return new Promise<string[]>((resolve) => {
-    const done = (paths: string[]) => {
-      input.remove();
-      resolve(paths);
-    };
-    input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])].slice(0, options.count ?? 9);
-      done(files.map((file) => registerLocalFile(file, file.name)));
-    });
-    input.addEventListener('cancel', () => done([]));
-    input.click();
-  });
-}
-
-export interface ImageInfo {
-  path: string;
-  width: number;
-  height: number;
-}
-
-type ImageInfoHandler = (path: string) => ImageInfo | Promise<ImageInfo>;
-let infoScript: ImageInfoHandler | null = null;
-
-/** Tests give the sizes of pictures (null: read them from the files). */
-export function scriptImageInfo(handler: ImageInfoHandler | null): void {
-  infoScript = handler;
-}
-
-export async function getImageInfo(path: string): Promise<ImageInfo> {
-  if (infoScript) return infoScript(path);
-  const address = readLocalFile(path) ? localFileUrl(path) : path;
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve({ path, width: image.naturalWidth, height: image.naturalHeight });
-    image.onerror = () => reject(new Error('getImageInfo:fail'));
-    image.src = address;
-  });
-}
+import { registerLocalFile } from './network';
 
 // ---------------------------------------------------------------- recording
 
@@ -233,8 +162,6 @@ export function createInnerAudioContext(): AudioPlayer {
 
 /** Back to the browser's services (tests call it after each test). */
 export function resetCapture(): void {
-  chooseScript = null;
-  infoScript = null;
   recorderScript = null;
   audioScript = null;
 }

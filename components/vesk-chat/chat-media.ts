@@ -4,16 +4,17 @@
  * playing mark.
  */
 import { onBeforeUnmount, nextTick, ref } from 'vue';
-import { chooseImage, createInnerAudioContext, getImageInfo, type ImageSource } from '@/platform/capture';
+import { createInnerAudioContext } from '@/platform/capture';
+import { chooseImage, type PictureSource } from '@/platform/picture';
 import { getUploadTarget, uploadOne } from '@/app/api/upload';
 import { $veskmart } from '@/app/helpers/veskmart';
 
 export type SendContent = (content: Record<string, unknown>, kind: string) => void;
 
 /** Chooses pictures from `source` and sends each as "img" once uploaded; failures are silent. */
-export async function sendPictures(source: ImageSource, send: SendContent): Promise<void> {
-  const paths = await chooseImage({ count: 9, sourceType: [source], sizeType: ['original', 'compressed'] });
-  if (!paths.length) return;
+export async function sendPictures(source: PictureSource, send: SendContent): Promise<void> {
+  const { tempFiles } = await chooseImage({ count: 9, sourceType: [source] });
+  if (!tempFiles.length) return;
   let target;
   try {
     target = await getUploadTarget();
@@ -21,10 +22,10 @@ export async function sendPictures(source: ImageSource, send: SendContent): Prom
     return;
   }
   await Promise.all(
-    paths.map(async (path) => {
+    tempFiles.map(async (picture) => {
       try {
-        const [info, reply] = await Promise.all([getImageInfo(path), uploadOne(target, path)]);
-        send({ url: reply.fullurl || reply.url, w: info.width, h: info.height }, 'img');
+        const reply = await uploadOne(target, picture.path);
+        send({ url: reply.fullurl || reply.url, w: picture.width, h: picture.height }, 'img');
       } catch {
         // a picture that could not be uploaded is not sent
       }

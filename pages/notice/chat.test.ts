@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { feedbackSlot, registerLocalFile, reLaunch, setStorageSync, tabBarState, upx2px } from '@/platform';
 import { scriptPreview, type PreviewRequest } from '@/platform/media';
-import { scriptAudio, scriptChooseImage, scriptImageInfo, scriptRecorder, type RecorderEvents } from '@/platform/capture';
+import { scriptAudio, scriptRecorder, type RecorderEvents } from '@/platform/capture';
+import { scriptChooseImage } from '@/platform/picture';
 import { openApp } from '@/app/testing/page-test';
 import { USER_COPY_KEY } from '@/app/store/user';
 import { HISTORY_PREFIX, readHistory } from '@/app/chat-history';
@@ -185,13 +186,11 @@ describe('shop chat', () => {
 
   it('uploads chosen pictures and sends each with its measured size, shown scaled', async () => {
     const t = await openChat();
-    const path = registerLocalFile(new File(['x'], 'p.png', { type: 'image/png' }), 'p.png');
     let asked: unknown = null;
     scriptChooseImage((options) => {
       asked = options.sourceType;
-      return [path];
+      return [{ file: new File(['x'], 'p.png', { type: 'image/png' }), width: 2000, height: 1000 }];
     });
-    scriptImageInfo(() => ({ path, width: 2000, height: 1000 }));
     await click(t, '[data-act="more"]');
     expect([...t.root.querySelectorAll('[data-more]')].map((e) => e.textContent!.trim())).toEqual(['商品', '订单', '拍摄', '照片', '投诉']);
     await click(t, '[data-more="album"]');
