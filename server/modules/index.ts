@@ -28,6 +28,7 @@ import * as comment from './comment';
 import * as pay from './pay';
 import * as member from './member';
 import * as signin from './signin';
+import * as payAccounts from './pay-accounts';
 
 /**
  * The endpoint modules. Each registers its routes on the API app (mounted at /api), with paths as the client
@@ -37,4 +38,4 @@ export interface ServerModule {
   register(app: Hono<ServerEnv>, ctx: ServerContext): void;
 }
 
-export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home, coupon, sku, shop, find, article, order, address, notice, feedback, wallet, apply, orderAddress, groupsOrder, refund, logistics, comment, chatCards, pay, member, signin];
+export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home, coupon, sku, shop, find, article, order, address, notice, feedback, wallet, apply, orderAddress, groupsOrder, refund, logistics, comment, chatCards, pay, member, signin, payAccounts];
