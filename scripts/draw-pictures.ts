@@ -1,6 +1,6 @@
 /**
  * Draws the client's own pictures (tab icons, launch logo, app logo, dialog header, empty-state
- * illustrations, rating stars) from the SVG sources below and writes them as PNG files.
+ * illustrations, rating stars, bank logos) from the SVG sources below and writes them as PNG files.
  *
  * A developer tool: run `npx tsx scripts/draw-pictures.ts [part of a file name]` after changing a picture and
  * commit the PNG files. It drives the system Chromium (CHROME_PATH, else /usr/bin/chromium) and needs the
@@ -325,6 +325,48 @@ function memberPictures(): Picture[] {
     { file: 'static/app/integrals/goal.png', width: 94, height: 78, svg: goal },
     { file: 'static/app/user/maks.png', width: 750, height: 600, svg: backdrop },
   ];
+
+/* ---------- bank logos: the bank's colour, a ring and the first character of its name ---------- */
+
+const bankMarks: Record<string, { color: string; mark: string }> = {
+  ICBC: { color: '#c9281e', mark: '工' },
+  ABC: { color: '#118a76', mark: '农' },
+  PSBC: { color: '#1f7a43', mark: '邮' },
+  CCB: { color: '#2350a8', mark: '建' },
+  CMB: { color: '#b82f35', mark: '招' },
+  BOC: { color: '#9e2420', mark: '中' },
+  COMM: { color: '#1d4596', mark: '交' },
+  SPDB: { color: '#2b4ea3', mark: '浦' },
+  GDB: { color: '#b9302c', mark: '广' },
+  CMBC: { color: '#1774ad', mark: '民' },
+  PAB: { color: '#cf6116', mark: '平' },
+  CEB: { color: '#65389f', mark: '光' },
+  CIB: { color: '#22489a', mark: '兴' },
+  CITIC: { color: '#ad2923', mark: '信' },
+  ALIPAY: { color: '#1677ff', mark: '支' },
+  WECHAT: { color: '#07c160', mark: '微' },
+  CARD: { color: '#8c8c8c', mark: '卡' },
+};
+
+function bankLogo(color: string, mark: string): string {
+  return svg(
+    96,
+    96,
+    '0 0 96 96',
+    `<circle cx="48" cy="48" r="44" fill="${color}"/>
+    <circle cx="48" cy="48" r="36" fill="none" stroke="#fff" stroke-width="3" opacity="0.55"/>
+    <text x="48" y="49" text-anchor="middle" dominant-baseline="central" fill="#fff"
+      font-family="'Noto Sans CJK SC', 'Noto Sans SC', sans-serif" font-size="40" font-weight="700">${mark}</text>`,
+  );
+}
+
+function bankPictures(): Picture[] {
+  return Object.entries(bankMarks).map(([code, { color, mark }]) => ({
+    file: `public/static/images/bank/${code}.png`,
+    width: 96,
+    height: 96,
+    svg: bankLogo(color, mark),
+  }));
 }
 
 const pictures: Picture[] = [
@@ -340,6 +382,7 @@ const pictures: Picture[] = [
   { file: 'static/app/common/star_active.png', width: 48, height: 48, svg: star(ORANGE) },
   ...emptyPictures(),
   ...orderPictures(),
+  ...bankPictures(),
 ];
 
 async function main(): Promise<void> {
