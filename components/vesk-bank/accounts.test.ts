@@ -31,7 +31,7 @@ describe('card-account form checks', () => {
     [{ cardType: '信用卡', mobile: '123' }, '请填写正确手机号'],
     [{ cardType: '储蓄卡' }, ''],
   ])('%o: "%s"', (change, error) => {
-    expect(cardAccountError({ ...FULL, cardType: '', returnDate: '', ...change })).toBe(error);
+    expect(cardAccountError({ ...FULL, returnDate: '', ...change })).toBe(error);
   });
 });
 
