@@ -205,6 +205,16 @@ describe('bill details', () => {
     expect((await get(app, 'details', token, { id, type })).json).toMatchObject({ code: 0, msg: '账单记录不存在' });
   });
 
+  it('answers the group order of a group payment and the refund of a refund entry', async () => {
+    const { app } = createServerApp();
+    const groups = await get(app, 'details', TOKEN_1, { id: '9501', type: 'groups' });
+    expect(groups.json.data).toHaveLength(1);
+    expect(groups.json.data[0]).toMatchObject({ id: 9501, pay: { price: '45.90' } });
+    const refund = await get(app, 'details', TOKEN_1, { id: '7002', type: 'refund' });
+    expect(refund.json.data).toMatchObject({ id: 9002, shop: { shopname: expect.any(String) }, refund: { id: 7002, price: '75.00' } });
+    expect((await get(app, 'details', TOKEN_2, { id: '7002', type: 'refund' })).json).toMatchObject({ code: 0, msg: '账单记录不存在' });
+  });
+
   it('answers null for a platform entry', async () => {
     const { app } = createServerApp();
     expect((await get(app, 'details', TOKEN_1, { id: '0', type: 'sys' })).json).toMatchObject({ code: 1, data: null });

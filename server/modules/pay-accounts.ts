@@ -8,7 +8,9 @@ import { findShop } from '../records';
 import type { UserRecord } from '../seed/types';
 import type { ServerContext, ServerEnv, ServerState } from '../types';
 import { timeText } from './article';
+import { groupOrders, ownedOrder, type AnyOrder } from './groups-order';
 import { userOrders } from './order';
+import { refundState } from './refund';
 import { ledgerOf } from './wallet';
 
 /**
@@ -32,9 +34,9 @@ import { ledgerOf } from './wallet';
  *      verified. The whole amount leaves the balance; the withdrawal record holds the amount less the fee in
  *      `money` and the fee in `handingfee`, so the two add up to what was deducted.
  * POST /veskmart/pay/withdrawLog, /veskmart/pay/cardwithdrawLog {page}: a Paginator of withdrawals, newest first.
- * GET  /veskmart/pay/details {id, type}: what caused a statement entry: "pay" the paid orders (a list), "recharge"
- *      the top-up {orderid, paytype, memo}, "withdraw" the withdrawal; null where no record stands behind it
- *      ("sys", and kinds whose records this server does not keep).
+ * GET  /veskmart/pay/details {id, type}: what caused a statement entry: "pay" and "groups" the paid orders (a list),
+ *      "recharge" the top-up {orderid, paytype, memo}, "withdraw" the withdrawal, "refund" the refunded order with
+ *      its refund in `refund`; null for a platform entry ("sys") and kinds without a record.
  */
 
 /** Fee of a wallet withdrawal, per mille of the amount. */
@@ -288,21 +290,25 @@ function latestAccount(state: ServerState, user: UserRecord, book: Book) {
 
 // ---------------------------------------------------------------- bill details
 
-function paidOrders(state: ServerState, user: UserRecord, ids: string) {
+const when = (seconds: number) => (seconds ? timeText(seconds) : '');
+
+function shopOf(state: ServerState, order: AnyOrder) {
+  return { id: order.shop_id, shopname: findShop(state, order.shop_id)?.shopname ?? '' };
+}
+
+/** The orders a payment entry names ("9001" or "9001,9002"), each the user's own. */
+function paidOrders(state: ServerState, orders: readonly AnyOrder[], ids: string) {
   const wanted = ids
     .split(',')
     .map((id) => toId(id))
     .filter((id): id is number => id !== null);
-  const orders = userOrders(state, user.id);
   return wanted.map((id) => {
     const order = orders.find((o) => o.id === id);
     if (!order) fail(RECORD_MISSING);
-    const shop = findShop(state, order.shop_id);
-    const when = (seconds: number) => (seconds ? timeText(seconds) : '');
     return {
       id: order.id,
       order_no: order.order_no,
-      shop: { id: order.shop_id, shopname: shop?.shopname ?? '' },
+      shop: shopOf(state, order),
       goods: order.goods.map(({ id: lineId, image, title, difference, number, price }) => ({ id: lineId, image, title, difference, number, price })),
       pay: {
         ...order.pay,
@@ -317,12 +323,29 @@ function paidOrders(state: ServerState, user: UserRecord, ids: string) {
   });
 }
 
+function refundDetails(state: ServerState, user: UserRecord, id: string) {
+  const refund = refundState(state).refunds.find((r) => String(r.id) === id && r.user_id === user.id);
+  if (!refund) fail(RECORD_MISSING);
+  const order = ownedOrder(state, user, refund.order_type, refund.order_id);
+  return {
+    id: order.id,
+    order_no: order.order_no,
+    shop: shopOf(state, order),
+    createtime_text: when(order.createtime),
+    paymenttime_text: when(order.paymenttime),
+    refund: { id: refund.id, price: refund.price, type: refund.type, reason: refund.reason, createtime: refund.createtime, completetime: refund.completetime },
+  };
+}
+
 function billDetails(state: ServerState, user: UserRecord, type: string, id: string): unknown {
   const entry = ledgerOf(state).find((row) => row.user_id === user.id && row.type === type && row.service_ids === id);
   switch (type) {
     case 'pay':
       if (!entry) fail(RECORD_MISSING);
-      return paidOrders(state, user, id);
+      return paidOrders(state, userOrders(state, user.id), id);
+    case 'groups':
+      if (!entry) fail(RECORD_MISSING);
+      return paidOrders(state, groupOrders(state).filter((o) => o.user_id === user.id), id);
     case 'recharge': {
       if (!entry) fail(RECORD_MISSING);
       const topUp = topUps.find((t) => t.user_id === user.id && t.orderid === id);
@@ -333,6 +356,8 @@ function billDetails(state: ServerState, user: UserRecord, type: string, id: str
       if (!record) fail(RECORD_MISSING);
       return withdrawalRow(record);
     }
+    case 'refund':
+      return refundDetails(state, user, id);
     default:
       return null;
   }
