@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { onScreenMatches, openApp, type SentRequest } from '@/app/testing/page-test';
 import { feedbackSlot } from '@/platform';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
+const screen = <E extends Element = HTMLElement>(t: Page, selector: string) => (onScreenMatches(t.root, selector)[0] ?? null) as unknown as E | null;
 
 const ID_CARD = '11010519491231002X';
 const envelope = (data: unknown, code = 1) =>
@@ -15,7 +16,7 @@ async function open(route = '/pages/user/bank/account', intercept?: (req: SentRe
 }
 
 const type = async (t: Page, name: string, value: string) => {
-  const input = t.root.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+  const input = screen<HTMLInputElement>(t, `input[name="${name}"]`)!;
   input.value = value;
   input.dispatchEvent(new Event('input'));
   await t.flush(1);
@@ -24,7 +25,7 @@ const fill = async (t: Page, values: Record<string, string>) => {
   for (const [name, value] of Object.entries(values)) await type(t, name, value);
 };
 const done = async (t: Page) => {
-  t.root.querySelector<HTMLElement>('.real-name__done')!.click();
+  screen<HTMLElement>(t, '.real-name__done')!.click();
   await t.flush();
 };
 
@@ -32,7 +33,7 @@ describe('real-name verification', () => {
   it.each(['/pages/user/bank/account', '/pages/user/card/account'])('%s: verifies in two steps, says so and opens the wallet 100 ms later', async (route) => {
     const t = await open(route);
     expect(t.top().view.title).toBe('实名认证');
-    expect([...t.root.querySelectorAll('.real-name__label')].map((el) => el.textContent)).toEqual(['姓名', '身份证号码', '手机号码']);
+    expect(onScreenMatches(t.root, '.real-name__label').map((el) => el.textContent)).toEqual(['姓名', '身份证号码', '手机号码']);
     await fill(t, { username: '青禾', idCard: ID_CARD, mobile: '13800000002' });
     await done(t);
     expect(t.sent('/veskmart/pay/user_auth').map((r) => r.body)).toEqual([{ mobile: '13800000002', idcard: ID_CARD, username: '青禾' }]);
@@ -87,7 +88,7 @@ describe('real-name verification', () => {
     let refuse = true;
     const t = await open('/pages/user/bank/account', (req) => (req.path === '/veskmart/pay/user_auth' && refuse ? envelope(null, 0) : undefined));
     await fill(t, { username: '青禾', idCard: ID_CARD, mobile: '13800000002' });
-    const button = t.root.querySelector<HTMLElement>('.real-name__done')!;
+    const button = screen<HTMLElement>(t, '.real-name__done')!;
     button.click();
     button.click();
     await t.flush();
@@ -96,7 +97,7 @@ describe('real-name verification', () => {
     refuse = false;
     await done(t);
     expect(t.sent('/veskmart/pay/user_auth')).toHaveLength(2);
-    expect(t.root.querySelector<HTMLInputElement>('input[name="username"]')!.maxLength).toBe(4);
+    expect(screen<HTMLInputElement>(t, 'input[name="username"]')!.maxLength).toBe(4);
     await new Promise((r) => setTimeout(r, 120));
     await t.flush();
     expect(t.top().route).toBe('pages/user/money/money');

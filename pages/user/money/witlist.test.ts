@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { onScreenMatches, openApp, type SentRequest } from '@/app/testing/page-test';
 import { timeToDate } from '@/app/helpers/format';
 import { fireHooks, startPullDownRefresh } from '@/platform';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
+const screen = <E extends Element = HTMLElement>(t: Page, selector: string) => (onScreenMatches(t.root, selector)[0] ?? null) as unknown as E | null;
 
 const envelope = (data: unknown, code = 1) =>
   new Response(JSON.stringify({ code, msg: code === 1 ? '' : '服务繁忙', data }), { headers: { 'Content-Type': 'application/json' } });
@@ -27,7 +28,7 @@ async function open(route: string, signedIn: 1 | 2 = 1, intercept?: (req: SentRe
   await t.flush();
   return t;
 }
-const rows = (t: Page) => [...t.root.querySelectorAll<HTMLElement>('.payout-log__row')];
+const rows = (t: Page) => onScreenMatches(t.root, '.payout-log__row');
 const part = (el: HTMLElement, name: string) => el.querySelector(`.payout-log__${name}`)?.textContent?.trim() ?? null;
 
 describe('withdrawal logs', () => {
@@ -75,7 +76,7 @@ describe('withdrawal logs', () => {
   it('shows "没找到任何提现记录" for an empty log', async () => {
     const empty = await open('/pages/user/money/witlist', 2);
     expect(empty.text()).toContain('没找到任何提现记录');
-    expect(empty.root.querySelector('.vesk-load-more')!.getAttribute('data-status')).toBe('noMore');
+    expect(screen(empty, '.vesk-load-more')!.getAttribute('data-status')).toBe('noMore');
   });
 
   it('pages on at the bottom, asks nothing past the last page and starts again from page 1 on a pull-down', async () => {
@@ -98,10 +99,10 @@ describe('withdrawal logs', () => {
   it('shows the failure state when the first page does not come, and "重新加载" asks again', async () => {
     let refuse = true;
     const t = await open('/pages/user/money/witlist', 1, (req) => (req.path === '/veskmart/pay/withdrawLog' && refuse ? envelope(null, 0) : undefined));
-    expect(t.root.querySelector('.vesk-fail')).not.toBeNull();
+    expect(screen(t, '.vesk-fail')).not.toBeNull();
     expect(t.text()).not.toContain('没找到任何提现记录');
     refuse = false;
-    (t.root.querySelector('.vesk-fail__retry') as HTMLElement).click();
+    (screen(t, '.vesk-fail__retry') as HTMLElement).click();
     await t.flush();
     expect(rows(t)).toHaveLength(1);
   });
