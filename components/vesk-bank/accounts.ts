@@ -30,6 +30,9 @@ export const BANKS: readonly Bank[] = [
   { bankCode: 'CITIC', bankName: '中信银行' },
 ];
 
+/** Bank code → bank name. */
+export const BANK_NAMES: Readonly<Record<string, string>> = Object.fromEntries(BANKS.map((b) => [b.bankCode, b.bankName]));
+
 /** Account kinds that have a logo: the banks, and the two wallets payouts may go to. */
 const LOGOS = new Set([...BANKS.map((b) => b.bankCode), 'ALIPAY', 'WECHAT']);
 

@@ -25,7 +25,7 @@ const fill = async (t: Page, values: Record<string, string>) => {
   for (const [name, value] of Object.entries(values)) await type(t, name, value);
 };
 const done = async (t: Page) => {
-  screen<HTMLElement>(t, '.real-name__done')!.click();
+  screen<HTMLElement>(t, '.account-form__done')!.click();
   await t.flush();
 };
 
@@ -33,7 +33,7 @@ describe('real-name verification', () => {
   it.each(['/pages/user/bank/account', '/pages/user/card/account'])('%s: verifies in two steps, says so and opens the wallet 100 ms later', async (route) => {
     const t = await open(route);
     expect(t.top().view.title).toBe('实名认证');
-    expect(onScreenMatches(t.root, '.real-name__label').map((el) => el.textContent)).toEqual(['姓名', '身份证号码', '手机号码']);
+    expect(onScreenMatches(t.root, '.account-form__label').map((el) => el.textContent)).toEqual(['姓名', '身份证号码', '手机号码']);
     await fill(t, { username: '青禾', idCard: ID_CARD, mobile: '13800000002' });
     await done(t);
     expect(t.sent('/veskmart/pay/user_auth').map((r) => r.body)).toEqual([{ mobile: '13800000002', idcard: ID_CARD, username: '青禾' }]);
@@ -88,7 +88,7 @@ describe('real-name verification', () => {
     let refuse = true;
     const t = await open('/pages/user/bank/account', (req) => (req.path === '/veskmart/pay/user_auth' && refuse ? envelope(null, 0) : undefined));
     await fill(t, { username: '青禾', idCard: ID_CARD, mobile: '13800000002' });
-    const button = screen<HTMLElement>(t, '.real-name__done')!;
+    const button = screen<HTMLElement>(t, '.account-form__done')!;
     button.click();
     button.click();
     await t.flush();

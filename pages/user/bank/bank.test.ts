@@ -123,7 +123,7 @@ describe('bank-account add form', () => {
   it('checks the fields in order before anything is sent', async () => {
     const t = await open('/pages/user/bank/add?type=add');
     expect(t.top().view.title).toBe('添加银行卡');
-    const done = () => tap(t, screen(t, '.account-add__done'));
+    const done = () => tap(t, screen(t, '.account-form__done'));
     await done();
     expect(feedbackSlot.text).toBe('请选择银行卡');
     await fillBankForm(t, { mobile: '12912345678' });
@@ -146,7 +146,7 @@ describe('bank-account add form', () => {
     expect(screen(t, '[data-row="bank"]')!.textContent).toContain('请选择');
     await fillBankForm(t);
     expect(screen(t, '[data-row="bank"]')!.textContent).toContain('建设银行');
-    await tap(t, screen(t, '.account-add__done'));
+    await tap(t, screen(t, '.account-form__done'));
     expect(t.sent('/veskmart/pay/addPayAccount').map((r) => r.body)).toEqual([
       { username: '李四', mobile: '13912345678', bankCode: 'CCB', bankName: '建设银行', cardCode: '6217 0000 1111 & 2222', cardBank: '西湖支行#1' },
     ]);
@@ -167,7 +167,7 @@ describe('bank-account add form', () => {
   it('sends one account for a double tap', async () => {
     const t = await open('/pages/user/bank/add?type=add', 2);
     await fillBankForm(t);
-    const done = screen<HTMLElement>(t, '.account-add__done')!;
+    const done = screen<HTMLElement>(t, '.account-form__done')!;
     done.click();
     done.click();
     await t.flush();

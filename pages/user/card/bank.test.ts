@@ -118,7 +118,7 @@ describe('card-account add form', () => {
     await tap(t, screen(t, '[data-row="bank"]'));
     await tap(t, document.body.querySelector('[data-bank="CMB"]'));
     for (const [name, value] of Object.entries({ cardCode: '6225 8812', cardBank: '杭州分行', username: '青禾', mobile: '10000000000' })) await type(t, name, value);
-    const done = () => tap(t, screen(t, '.account-add__done'));
+    const done = () => tap(t, screen(t, '.account-form__done'));
     await done();
     expect(feedbackSlot.text).toBe('请选择卡片类型');
     expect(screen(t, '[data-row="type"]')!.textContent).toContain('选择类型');
@@ -152,14 +152,14 @@ describe('card-account add form', () => {
     actionSheet.value!.resolve(0);
     await t.flush();
     const counter = useStatisticsStore().dynamic.accountbank;
-    await tap(t, screen(t, '.account-add__done'));
+    await tap(t, screen(t, '.account-form__done'));
     expect(feedbackSlot.text).toBe('服务繁忙');
     expect(useStatisticsStore().dynamic.accountbank).toBe(counter);
     expect(tiles(t)).toHaveLength(0);
     refuse = false;
     navigateBack(1);
     await t.flush();
-    await tap(t, screen(t, '.account-add__done'));
+    await tap(t, screen(t, '.account-form__done'));
     expect(t.sent('/veskmart/pay/addCardAccount')).toHaveLength(2);
   });
 });

@@ -3,6 +3,7 @@
  * server's record has arrived; the generic layout until then and when none came) and the lines of each.
  */
 import { timeFormat } from '@/app/helpers/format';
+import { BANK_NAMES } from '@/components/vesk-bank/accounts';
 import type { LedgerEntry } from './money-ledger';
 import { labelOf, withdrawStatus } from './payout';
 
@@ -15,20 +16,7 @@ const ACCOUNT_KINDS: Readonly<Record<string, string>> = {
   jssdk: '微信公众平台',
   ALIPAY: '支付宝',
   WECHAT: '微信',
-  ICBC: '工商银行',
-  ABC: '农业银行',
-  PSBC: '邮储银行',
-  CCB: '建设银行',
-  CMB: '招商银行',
-  BOC: '中国银行',
-  COMM: '交通银行',
-  SPDB: '浦发银行',
-  GDB: '广发银行',
-  CMBC: '民生银行',
-  PAB: '平安银行',
-  CEB: '光大银行',
-  CIB: '兴业银行',
-  CITIC: '中信银行',
+  ...BANK_NAMES,
 };
 
 const REFUND_TYPES = ['无需退货', '退货退款'];

@@ -3,9 +3,10 @@
  * checks before a payout is sent, the account tile's texts, and the texts of a log row.
  */
 import { bcadd, bcdiv, bcsub } from '@/app/helpers/money';
-import { accountTail } from '@/components/vesk-bank/accounts';
+import { computed, type Ref } from 'vue';
+import { accountTail, BANK_NAMES } from '@/components/vesk-bank/accounts';
 import type { Amount } from '@/app/api/records';
-import type { Withdrawal } from '@/app/api/services/pay-accounts';
+import type { BankAccount, Withdrawal } from '@/app/api/services/pay-accounts';
 
 export type PayoutKind = 'withdraw' | 'card_withdraw';
 
@@ -74,6 +75,17 @@ export function tailLine(account: { cardCode?: unknown; cardType?: unknown }): s
   return '尾号 ' + accountTail(account.cardCode) + ' ' + kindLabel(account.cardType);
 }
 
+/**
+ * The `bankData` a payout page shows to the account list beneath it: reading gives the form's account,
+ * writing hands the list's choice to the form.
+ */
+export function exposedAccount(form: Ref<{ bankData: BankAccount | null; pick(account: BankAccount | null): void } | null>) {
+  return computed<BankAccount | null>({
+    get: () => form.value?.bankData ?? null,
+    set: (account) => form.value?.pick(account),
+  });
+}
+
 // ---------------------------------------------------------------- the withdrawal logs
 
 export const LOG_EMPTY_TEXT = '没找到任何提现记录';
@@ -83,20 +95,7 @@ const LOG_KINDS: Readonly<Record<string, string>> = {
   alipay: '支付宝账户',
   ALIPAY: '支付宝账户',
   WECHAT: '微信账户',
-  ICBC: '工商银行',
-  ABC: '农业银行',
-  PSBC: '邮储银行',
-  CCB: '建设银行',
-  CMB: '招商银行',
-  BOC: '中国银行',
-  COMM: '交通银行',
-  SPDB: '浦发银行',
-  GDB: '广发银行',
-  CMBC: '民生银行',
-  PAB: '平安银行',
-  CEB: '光大银行',
-  CIB: '兴业银行',
-  CITIC: '中信银行',
+  ...BANK_NAMES,
 };
 
 /** Withdrawal states, shared with the bill details. */
