@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createServerApp } from '../app';
 import { call, TOKEN_1, TOKEN_2 } from '../testing/call';
+import { paymentsOf, settlePayment } from './pay';
 import { withdrawalFee, wellFormedIdCard } from './pay-accounts';
 
 const ID_CARD = '11010519491231002X';
@@ -193,6 +194,17 @@ describe('bill details', () => {
     const { app } = createServerApp();
     const res = await get(app, 'details', TOKEN_1, { id: 'R20261105100000001', type: 'recharge' });
     expect(res.json.data).toEqual({ orderid: 'R20261105100000001', paytype: 'alipay', memo: expect.any(String) });
+  });
+
+  it('answers the channel of a top-up paid during the run', async () => {
+    const { app, state } = createServerApp();
+    const started = await post(app, 'recharge', TOKEN_1, { type: 'wechat', method: 'app', money: '20.00' });
+    const payment = paymentsOf(state).find((p) => p.orderid === started.json.data.orderid)!;
+    expect(settlePayment(state, payment)).toBe(true);
+    const entry = (await post(app, 'moneyLog', TOKEN_1, { page: 1 })).json.data.data[0];
+    expect(entry).toMatchObject({ type: 'recharge', service_ids: payment.orderid });
+    const res = await get(app, 'details', TOKEN_1, { id: entry.service_ids, type: 'recharge' });
+    expect(res.json.data).toEqual({ orderid: payment.orderid, paytype: 'wechat', memo: '' });
   });
 
   it.each([

@@ -10,6 +10,7 @@ import type { ServerContext, ServerEnv, ServerState } from '../types';
 import { timeText } from './article';
 import { groupOrders, ownedOrder, type AnyOrder } from './groups-order';
 import { userOrders } from './order';
+import { paymentsOf } from './pay';
 import { refundState } from './refund';
 import { ledgerOf } from './wallet';
 
@@ -349,7 +350,10 @@ function billDetails(state: ServerState, user: UserRecord, type: string, id: str
     case 'recharge': {
       if (!entry) fail(RECORD_MISSING);
       const topUp = topUps.find((t) => t.user_id === user.id && t.orderid === id);
-      return { orderid: id, paytype: topUp?.paytype ?? '', memo: topUp?.memo ?? '' };
+      if (topUp) return { orderid: id, paytype: topUp.paytype, memo: topUp.memo };
+      // a top-up of this run: the channel it was paid through; the provider's number is not kept
+      const payment = paymentsOf(state).find((p) => p.user_id === user.id && p.orderid === id);
+      return { orderid: id, paytype: payment?.channel ?? '', memo: '' };
     }
     case 'withdraw': {
       const record = accountState(state).withdrawals.find((w) => String(w.id) === id && w.user_id === user.id);
