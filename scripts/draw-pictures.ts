@@ -325,6 +325,7 @@ function memberPictures(): Picture[] {
     { file: 'static/app/integrals/goal.png', width: 94, height: 78, svg: goal },
     { file: 'static/app/user/maks.png', width: 750, height: 600, svg: backdrop },
   ];
+}
 
 /* ---------- bank logos: the bank's colour, a ring and the first character of its name ---------- */
 
