@@ -44,7 +44,7 @@ const SETTING_ENTRIES: Array<[string, string]> = [
   ['[data-row="address"]', 'pages/user/address/address'],
   ['[data-row="security"]', 'pages/user/setting/security'],
   ['[data-row="notice"]', 'pages/user/setting/notice'],
-  ['[data-row="real-name"]', 'pages/user/bank/account'],
+  // the seed user is verified, so its real-name row opens nothing (e2e/wallet.e2e.ts opens it unverified)
   ['[data-row="currency"]', 'pages/user/setting/currency'],
   ['[data-row="about"]', 'pages/user/setting/about'],
 ];
