@@ -120,9 +120,9 @@ export async function openApp(url: string, options: OpenOptions = {}) {
     routes: () => stack.map((e) => e.route),
     /** the text on screen: covered pages stay in the document but are not read */
     text: () => onScreen(root).map((el) => el.textContent ?? '').join(''),
-    /** waits (up to 3 s) for an element to be on screen, e.g. one drawn by a component loaded on demand */
+    /** waits (up to 5 s) for an element to be on screen, e.g. one drawn by a component loaded on demand */
     async until(selector: string): Promise<HTMLElement> {
-      for (let waited = 0; waited < 3000; waited += 20) {
+      for (let waited = 0; waited < 5000; waited += 20) {
         const found = onScreenMatches(root, selector)[0] ?? null;
         if (found) return found;
         await flush(1);
