@@ -1,4 +1,6 @@
 import type { Hono } from 'hono';
+import { areaList } from '@vant/area-data';
+import { KNOWN_PLACES } from './map-districts';
 import type { ServerEnv } from './types';
 
 /**
@@ -15,6 +17,13 @@ import type { ServerEnv } from './types';
  *   keywords begin with), those in the city of `city` (an adcode) first, at most 10. Streets and quarters
  *   carry `address` as an empty list and no `location`, as the provider sends them. Without keywords:
  *   {status: "0", info: "INVALID_PARAMS", infocode: "20000"}.
+ * GET /map/v3/config/district?key=&keywords=<adcode>&subdistrict=0&extensions=base
+ *   {status: "1", info: "OK", infocode: "10000", count, districts: [{citycode, adcode, name, center, level,
+ *   districts: []}]}: the region of an administrative code (a province, city or district of the whole country),
+ *   `level` "province", "city" or "district". The centre is the district's own where the stand-in knows it, else
+ *   its city's, else its province capital's; `citycode` (the telephone area code) is its city's, an empty list
+ *   where the stand-in does not know the city (and for a province, as the provider sends it). A code of no
+ *   region: count "0" and no districts. Without keywords: {status: "0", info: "INVALID_PARAMS"}.
  * Any key is accepted: this is not the provider, and the client's key is a deployment setting.
  */
 
@@ -98,6 +107,39 @@ function distanceKm(
   return 2 * 6371 * Math.asin(Math.sqrt(h));
 }
 
+interface KnownPlace {
+  citycode: string;
+  center: string;
+}
+
+/** What the table of known places says of each code it holds: cities and districts (a province: its capital). */
+const KNOWN = new Map<string, KnownPlace>();
+for (const [, provinceCode, cities] of KNOWN_PLACES) {
+  for (const [, cityCode, citycode, center, districts] of cities) {
+    KNOWN.set(cityCode, { citycode, center });
+    for (const [, adcode, districtCenter] of districts) KNOWN.set(adcode, { citycode, center: districtCenter });
+  }
+  const [capital] = cities;
+  if (capital) KNOWN.set(provinceCode, { citycode: '', center: capital[3] });
+}
+
+/** The region of an administrative code, as the district query answers it, or null for a code of no region. */
+function districtOf(adcode: string) {
+  const provinceCode = `${adcode.slice(0, 2)}0000`;
+  const cityCode = `${adcode.slice(0, 4)}00`;
+  let name: string | undefined;
+  let level: 'province' | 'city' | 'district';
+  if (adcode === provinceCode) [name, level] = [areaList.province_list[adcode], 'province'];
+  else if (adcode === cityCode) [name, level] = [areaList.city_list[adcode], 'city'];
+  else [name, level] = [areaList.county_list[adcode], 'district'];
+  if (!name) return null;
+  const own = KNOWN.get(adcode);
+  const city = level === 'province' ? undefined : KNOWN.get(cityCode);
+  const center = own?.center ?? city?.center ?? KNOWN.get(provinceCode)?.center ?? [];
+  const citycode = (level === 'province' ? '' : (own?.citycode ?? city?.citycode)) || [];
+  return { citycode, adcode, name, center, level, districts: [] };
+}
+
 const HEADERS = { 'Access-Control-Allow-Origin': '*' };
 
 export function registerMapService(app: Hono<ServerEnv>): void {
@@ -121,6 +163,18 @@ export function registerMapService(app: Hono<ServerEnv>): void {
         typecode: place.address ? '110000' : '190301',
       }));
     return c.json({ status: '1', count: String(tips.length), info: 'OK', infocode: '10000', tips }, 200, HEADERS);
+  });
+
+  app.get('/map/v3/config/district', (c) => {
+    const keywords = (c.req.query('keywords') ?? '').trim();
+    if (!keywords) return c.json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' }, 200, HEADERS);
+    const found = /^\d{6}$/.test(keywords) ? districtOf(keywords) : null;
+    const districts = found ? [found] : [];
+    return c.json(
+      { status: '1', info: 'OK', infocode: '10000', count: String(districts.length), suggestion: { keywords: [], cities: [] }, districts },
+      200,
+      HEADERS,
+    );
   });
 
   app.get('/map/v3/geocode/regeo', (c) => {

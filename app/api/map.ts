@@ -75,3 +75,42 @@ export async function inputTips(fields: { keywords: string; location: string; ci
     return null;
   }
 }
+
+/** What the address of a region keeps from the district query: the telephone area code and centre point. */
+export interface DistrictFacts {
+  citycode: string;
+  /** "longitude,latitude" */
+  location: string;
+}
+
+const POINT = /^-?\d{1,3}(\.\d+)?,-?\d{1,2}(\.\d+)?$/;
+
+/**
+ * The telephone area code and centre point of the region with administrative code `adcode` (the district query
+ * of the service), or null when the service cannot be reached, refuses, or knows no region of that code. A
+ * value the service does not know (it sends an empty list then) is ''.
+ */
+export async function districtFacts(adcode: string): Promise<DistrictFacts | null> {
+  try {
+    const reply = await request<{ status?: unknown; districts?: unknown }>({
+      url: `${config('mapurl')}/v3/config/district?${query({
+        key: config('amapkey'),
+        keywords: adcode,
+        subdistrict: '0',
+        extensions: 'base',
+      })}`,
+    });
+    if (reply.statusCode !== 200 || String(reply.data?.status ?? '') !== '1') return null;
+    const rows = Array.isArray(reply.data?.districts) ? (reply.data.districts as unknown[]) : [];
+    const found = rows.find(
+      (row): row is Record<string, unknown> =>
+        typeof row === 'object' && row !== null && (row as Record<string, unknown>).adcode === adcode,
+    );
+    if (!found) return null;
+    const citycode = typeof found.citycode === 'string' && /^\d{3,4}$/.test(found.citycode) ? found.citycode : '';
+    const location = typeof found.center === 'string' && POINT.test(found.center) ? found.center : '';
+    return { citycode, location };
+  } catch {
+    return null;
+  }
+}

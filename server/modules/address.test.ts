@@ -199,3 +199,36 @@ describe('map input tips stand-in', () => {
     expect(await tips({ keywords: ' ' })).toEqual({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' });
   });
 });
+
+describe('map district stand-in', () => {
+  const district = async (keywords: string) => {
+    const res = await call(createServerApp().app, 'GET', '/map/v3/config/district', { query: { key: 'any', keywords, subdistrict: '0', extensions: 'base' } });
+    expect(res.status).toBe(200);
+    return res.json;
+  };
+
+  it.each([
+    // a district it knows: its own centre, its city's code
+    ['650102', { name: '天山区', level: 'district', citycode: '0991', center: '87.620116,43.796428' }],
+    // a district of a known city: the city's centre
+    ['650105', { name: '水磨沟区', level: 'district', citycode: '0991', center: '87.617733,43.792818' }],
+    // a district of a city it does not know: the province capital's centre, no code
+    ['654002', { name: '伊宁市', level: 'district', citycode: [], center: '87.617733,43.792818' }],
+    ['650100', { name: '乌鲁木齐市', level: 'city', citycode: '0991', center: '87.617733,43.792818' }],
+    ['650000', { name: '新疆维吾尔自治区', level: 'province', citycode: [], center: '87.617733,43.792818' }],
+  ])('answers the region of %s', async (adcode, region) => {
+    const reply = await district(adcode);
+    expect(reply).toMatchObject({ status: '1', infocode: '10000', count: '1' });
+    expect(reply.districts).toEqual([{ adcode, districts: [], ...region }]);
+  });
+
+  it('every province answers with a centre; an unknown code with no region; no keywords is refused', async () => {
+    const { areaList } = await import('@vant/area-data');
+    for (const code of Object.keys(areaList.province_list)) {
+      expect((await district(code)).districts[0].center, code).toMatch(/^\d+\.\d+,\d+\.\d+$/);
+    }
+    expect(await district('999999')).toMatchObject({ status: '1', count: '0', districts: [] });
+    expect(await district('toString')).toMatchObject({ status: '1', count: '0', districts: [] });
+    expect(await district('')).toEqual({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' });
+  });
+});

@@ -136,30 +136,35 @@ describe('map tips', () => {
 });
 
 describe('regions', () => {
-  it('gives the eight fields of a district', () => {
-    expect(regionOf('330106')).toEqual({
-      country: '中国',
-      province: '浙江省',
-      city: '杭州市',
-      citycode: '0571',
-      district: '西湖区',
-      formatted_address: '浙江省 杭州市 西湖区',
-      location: '120.130203,30.259324',
-      adcode: '330106',
-    });
-    expect(regionOf('310115')).toMatchObject({ province: '上海市', city: '上海市', formatted_address: '上海市 浦东新区', citycode: '021' });
+  it.each([
+    ['330106', { province: '浙江省', city: '杭州市', district: '西湖区', formatted_address: '浙江省 杭州市 西湖区' }],
+    ['310115', { province: '上海市', city: '上海市', district: '浦东新区', formatted_address: '上海市 浦东新区' }],
+    ['650102', { province: '新疆维吾尔自治区', city: '乌鲁木齐市', district: '天山区', formatted_address: '新疆维吾尔自治区 乌鲁木齐市 天山区' }],
+    ['140105', { province: '山西省', city: '太原市', district: '小店区' }],
+    ['810101', { province: '香港特别行政区', city: '香港岛', district: '中西区' }],
+    // grouping rows of the data are no city: a county-level city is its own, a municipality's county is in it
+    ['429004', { province: '湖北省', city: '仙桃市', district: '仙桃市', formatted_address: '湖北省 仙桃市' }],
+    ['500229', { province: '重庆市', city: '重庆市', district: '城口县', formatted_address: '重庆市 城口县' }],
+  ])('names district %s with its province and city', (adcode, names) => {
+    expect(regionOf(adcode)).toMatchObject({ country: '中国', citycode: '', location: '', adcode, ...names });
+  });
+
+  it('offers districts only, and starts on a district it offers', () => {
     expect(regionOf('330100')).toBeNull();
+    expect(regionOf('999999')).toBeNull();
     expect(startCode('440305')).toBe('440305');
     expect(startCode('999999')).toBe('');
+    expect(startCode('toString')).toBe('');
     expect(startCode(undefined)).toBe('');
   });
 
-  it('files every district under a city and every city under a province, each with a centre point', () => {
-    const counties = Object.keys(areaList.county_list);
-    expect(Object.keys(areaList.province_list).length).toBeGreaterThanOrEqual(15);
-    for (const code of counties) {
+  it('covers every provincial region of the country, every district filed under a city and a province', () => {
+    const provinces = Object.values(areaList.province_list);
+    expect(provinces).toHaveLength(34);
+    expect(provinces).toEqual(expect.arrayContaining(['山西省', '广西壮族自治区', '新疆维吾尔自治区', '西藏自治区', '台湾省', '香港特别行政区', '澳门特别行政区']));
+    for (const code of Object.keys(areaList.county_list)) {
       expect(areaList.city_list[`${code.slice(0, 4)}00`], code).toBeDefined();
-      expect(regionOf(code)!.location, code).toMatch(/^\d{2,3}\.\d{6},\d{2}\.\d{6}$/);
+      expect(regionOf(code)?.city, code).toBeTruthy();
     }
     for (const code of Object.keys(areaList.city_list)) expect(areaList.province_list[`${code.slice(0, 2)}0000`], code).toBeDefined();
   });

@@ -1,215 +1,12 @@
 /**
- * The regions the address form's region picker offers: provinces, their cities and the cities' districts,
- * with the codes and centre points an address keeps. A selection of the larger cities, not the whole country.
+ * The regions the address form's region picker offers: every province, city and district of the country, by
+ * name and administrative code (`adcode`: province "330000", city "330100", district "330106"), from the area
+ * data package. This module is part of the address form's chunk only.
  *
- * Codes: `adcode` is the administrative area code (province "330000", city "330100", district "330106");
- * `citycode` is the city's telephone area code; a district's `location` is its centre, "longitude,latitude".
+ * The telephone area code (`citycode`) and centre point (`location`, "longitude,latitude") of a region are not
+ * in the package: the picker asks the map service's district query for them when a region is chosen.
  */
-
-/** [district name, adcode, location] */
-type DistrictRow = readonly [name: string, adcode: string, location: string];
-/** [city name, adcode, citycode, districts] */
-type CityRow = readonly [name: string, adcode: string, citycode: string, districts: readonly DistrictRow[]];
-/** [province name, adcode, cities] */
-type ProvinceRow = readonly [name: string, adcode: string, cities: readonly CityRow[]];
-
-const REGIONS: readonly ProvinceRow[] = [
-  ['北京市', '110000', [
-    ['北京市', '110100', '010', [
-      ['东城区', '110101', '116.416357,39.928353'],
-      ['西城区', '110102', '116.365868,39.912289'],
-      ['朝阳区', '110105', '116.443108,39.921470'],
-      ['丰台区', '110106', '116.286968,39.863642'],
-      ['海淀区', '110108', '116.298056,39.959912'],
-    ]],
-  ]],
-  ['天津市', '120000', [
-    ['天津市', '120100', '022', [
-      ['和平区', '120101', '117.214699,39.117196'],
-      ['河西区', '120103', '117.223372,39.109563'],
-      ['南开区', '120104', '117.150738,39.138203'],
-    ]],
-  ]],
-  ['河北省', '130000', [
-    ['石家庄市', '130100', '0311', [
-      ['长安区', '130102', '114.539395,38.036347'],
-      ['桥西区', '130104', '114.461088,38.004193'],
-      ['裕华区', '130108', '114.531202,38.000421'],
-    ]],
-  ]],
-  ['辽宁省', '210000', [
-    ['沈阳市', '210100', '024', [
-      ['和平区', '210102', '123.420368,41.789833'],
-      ['沈河区', '210103', '123.458691,41.796177'],
-      ['皇姑区', '210105', '123.441496,41.824516'],
-    ]],
-    ['大连市', '210200', '0411', [
-      ['中山区', '210202', '121.644926,38.918455'],
-      ['西岗区', '210203', '121.612324,38.914751'],
-      ['沙河口区', '210204', '121.594297,38.904788'],
-    ]],
-  ]],
-  ['上海市', '310000', [
-    ['上海市', '310100', '021', [
-      ['黄浦区', '310101', '121.484443,31.231763'],
-      ['徐汇区', '310104', '121.436307,31.188334'],
-      ['长宁区', '310105', '121.424750,31.220367'],
-      ['静安区', '310106', '121.447348,31.227718'],
-      ['普陀区', '310107', '121.395525,31.249618'],
-      ['闵行区', '310112', '121.381709,31.112813'],
-      ['浦东新区', '310115', '121.544346,31.221461'],
-    ]],
-  ]],
-  ['江苏省', '320000', [
-    ['南京市', '320100', '025', [
-      ['玄武区', '320102', '118.797757,32.048498'],
-      ['秦淮区', '320104', '118.794744,32.039133'],
-      ['建邺区', '320105', '118.731688,32.003670'],
-      ['鼓楼区', '320106', '118.770182,32.066601'],
-    ]],
-    ['无锡市', '320200', '0510', [
-      ['滨湖区', '320211', '120.283811,31.527276'],
-      ['梁溪区', '320213', '120.303108,31.566397'],
-    ]],
-    ['苏州市', '320500', '0512', [
-      ['虎丘区', '320505', '120.434238,31.329601'],
-      ['吴中区', '320506', '120.632308,31.263183'],
-      ['相城区', '320507', '120.642626,31.369089'],
-      ['姑苏区', '320508', '120.617369,31.335560'],
-    ]],
-  ]],
-  ['浙江省', '330000', [
-    ['杭州市', '330100', '0571', [
-      ['上城区', '330102', '120.197279,30.243027'],
-      ['拱墅区', '330105', '120.141406,30.319037'],
-      ['西湖区', '330106', '120.130203,30.259324'],
-      ['滨江区', '330108', '120.211623,30.208847'],
-      ['萧山区', '330109', '120.264263,30.184119'],
-      ['余杭区', '330110', '120.299401,30.419045'],
-    ]],
-    ['宁波市', '330200', '0574', [
-      ['海曙区', '330203', '121.550752,29.874903'],
-      ['江北区', '330205', '121.555081,29.886781'],
-      ['鄞州区', '330212', '121.546603,29.816511'],
-    ]],
-    ['温州市', '330300', '0577', [
-      ['鹿城区', '330302', '120.655271,28.015737'],
-      ['龙湾区', '330303', '120.811213,27.932747'],
-      ['瓯海区', '330304', '120.614908,27.966865'],
-    ]],
-  ]],
-  ['安徽省', '340000', [
-    ['合肥市', '340100', '0551', [
-      ['瑶海区', '340102', '117.309229,31.857927'],
-      ['庐阳区', '340103', '117.264786,31.878589'],
-      ['蜀山区', '340104', '117.260521,31.851112'],
-      ['包河区', '340111', '117.309519,31.793859'],
-    ]],
-  ]],
-  ['福建省', '350000', [
-    ['福州市', '350100', '0591', [
-      ['鼓楼区', '350102', '119.303917,26.081983'],
-      ['台江区', '350103', '119.314041,26.052843'],
-      ['仓山区', '350104', '119.273545,26.046743'],
-    ]],
-    ['厦门市', '350200', '0592', [
-      ['思明区', '350203', '118.082649,24.445484'],
-      ['海沧区', '350205', '118.032984,24.484685'],
-      ['湖里区', '350206', '118.146768,24.512904'],
-      ['集美区', '350211', '118.097337,24.575969'],
-    ]],
-  ]],
-  ['江西省', '360000', [
-    ['南昌市', '360100', '0791', [
-      ['东湖区', '360102', '115.903526,28.698731'],
-      ['西湖区', '360103', '115.877233,28.657595'],
-      ['红谷滩区', '360113', '115.858391,28.698376'],
-    ]],
-  ]],
-  ['山东省', '370000', [
-    ['济南市', '370100', '0531', [
-      ['历下区', '370102', '117.076441,36.666465'],
-      ['市中区', '370103', '116.997845,36.651335'],
-      ['槐荫区', '370104', '116.901224,36.651441'],
-    ]],
-    ['青岛市', '370200', '0532', [
-      ['市南区', '370202', '120.412392,36.075651'],
-      ['市北区', '370203', '120.374801,36.087661'],
-      ['崂山区', '370212', '120.468956,36.107538'],
-    ]],
-  ]],
-  ['河南省', '410000', [
-    ['郑州市', '410100', '0371', [
-      ['中原区', '410102', '113.613337,34.748256'],
-      ['二七区', '410103', '113.640211,34.724114'],
-      ['金水区', '410105', '113.660617,34.800004'],
-    ]],
-  ]],
-  ['湖北省', '420000', [
-    ['武汉市', '420100', '027', [
-      ['江岸区', '420102', '114.309215,30.600033'],
-      ['江汉区', '420103', '114.270867,30.601475'],
-      ['武昌区', '420106', '114.316464,30.554092'],
-      ['洪山区', '420111', '114.343796,30.500247'],
-    ]],
-  ]],
-  ['湖南省', '430000', [
-    ['长沙市', '430100', '0731', [
-      ['芙蓉区', '430102', '113.032539,28.185389'],
-      ['天心区', '430103', '112.989897,28.114526'],
-      ['岳麓区', '430104', '112.931330,28.234876'],
-      ['开福区', '430105', '112.985884,28.256298'],
-    ]],
-  ]],
-  ['广东省', '440000', [
-    ['广州市', '440100', '020', [
-      ['荔湾区', '440103', '113.244261,23.125981'],
-      ['越秀区', '440104', '113.266841,23.128524'],
-      ['海珠区', '440105', '113.317388,23.083801'],
-      ['天河区', '440106', '113.361597,23.124817'],
-      ['白云区', '440111', '113.273238,23.157367'],
-    ]],
-    ['深圳市', '440300', '0755', [
-      ['罗湖区', '440303', '114.131764,22.548171'],
-      ['福田区', '440304', '114.055036,22.521530'],
-      ['南山区', '440305', '113.930478,22.533191'],
-      ['宝安区', '440306', '113.883831,22.554986'],
-      ['龙岗区', '440307', '114.246899,22.720968'],
-    ]],
-  ]],
-  ['重庆市', '500000', [
-    ['重庆市', '500100', '023', [
-      ['渝中区', '500103', '106.568896,29.552736'],
-      ['江北区', '500105', '106.574271,29.606703'],
-      ['南岸区', '500108', '106.644428,29.500297'],
-      ['渝北区', '500112', '106.631187,29.718143'],
-    ]],
-  ]],
-  ['四川省', '510000', [
-    ['成都市', '510100', '028', [
-      ['锦江区', '510104', '104.117022,30.598158'],
-      ['青羊区', '510105', '104.061442,30.673914'],
-      ['金牛区', '510106', '104.052236,30.691359'],
-      ['武侯区', '510107', '104.043235,30.641907'],
-      ['成华区', '510108', '104.101515,30.659966'],
-    ]],
-  ]],
-  ['云南省', '530000', [
-    ['昆明市', '530100', '0871', [
-      ['五华区', '530102', '102.707262,25.043635'],
-      ['盘龙区', '530103', '102.751941,25.116465'],
-      ['官渡区', '530111', '102.749026,24.950231'],
-    ]],
-  ]],
-  ['陕西省', '610000', [
-    ['西安市', '610100', '029', [
-      ['新城区', '610102', '108.960716,34.266447'],
-      ['碑林区', '610103', '108.940575,34.256782'],
-      ['莲湖区', '610104', '108.943895,34.265239'],
-      ['雁塔区', '610113', '108.944644,34.214113'],
-    ]],
-  ]],
-];
+import { areaList as packagedAreas } from '@vant/area-data';
 
 /** The eight fields of an address that choosing a region fills. */
 export interface Region {
@@ -232,39 +29,40 @@ export interface AreaListData {
   county_list: Record<string, string>;
 }
 
-export const areaList: AreaListData = { province_list: {}, city_list: {}, county_list: {} };
+export const areaList: AreaListData = packagedAreas;
 
-const byDistrict = new Map<string, Region>();
+/**
+ * City rows of the package that group county-level places instead of naming a city ("省直辖县", the
+ * municipalities' "县"): an address in one of them is in the province's own city (a municipality) or in the
+ * county-level city itself.
+ */
+const GROUPS = new Set(['省直辖县', '县', '自治区直辖县级行政区划', '省直辖县级行政区划']);
 
-for (const [province, provinceCode, cities] of REGIONS) {
-  areaList.province_list[provinceCode] = province;
-  for (const [city, cityCode, citycode, districts] of cities) {
-    areaList.city_list[cityCode] = city;
-    for (const [district, adcode, location] of districts) {
-      areaList.county_list[adcode] = district;
-      // a municipality is its own city: its name is said once
-      const parts = city === province ? [province, district] : [province, city, district];
-      byDistrict.set(adcode, {
-        country: COUNTRY,
-        province,
-        city,
-        citycode,
-        district,
-        formatted_address: parts.join(' '),
-        location,
-        adcode,
-      });
-    }
-  }
-}
-
-/** The region of a district by its adcode, or null for a code the picker does not offer. */
+/**
+ * The region of a district by its adcode, or null for a code the picker does not offer. Its `citycode` and
+ * `location` are empty: they come from the map service.
+ */
 export function regionOf(adcode: string): Region | null {
-  const found = byDistrict.get(adcode);
-  return found ? { ...found } : null;
+  const district = areaList.county_list[adcode];
+  const province = areaList.province_list[`${adcode.slice(0, 2)}0000`];
+  let city = areaList.city_list[`${adcode.slice(0, 4)}00`];
+  if (!district || !province || !city) return null;
+  if (GROUPS.has(city)) city = province.endsWith('市') ? province : district;
+  // a municipality is its own city, a county-level city its own district: each name is said once
+  const parts = [province, city, district].filter((part, index, all) => index === 0 || part !== all[index - 1]);
+  return {
+    country: COUNTRY,
+    province,
+    city,
+    citycode: '',
+    district,
+    formatted_address: parts.join(' '),
+    location: '',
+    adcode,
+  };
 }
 
 /** The district the picker starts on: the address's own when the picker offers it, else none. */
 export function startCode(adcode: string | undefined): string {
-  return adcode && byDistrict.has(adcode) ? adcode : '';
+  return adcode && Object.hasOwn(areaList.county_list, adcode) ? adcode : '';
 }
