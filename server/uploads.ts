@@ -1,3 +1,4 @@
+import { chinaTimeText } from '../app/helpers/china-time';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
@@ -67,8 +68,7 @@ function acceptedType(file: File): string | null {
 }
 
 function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+  return chinaTimeText(Date.now(), 'yyyymmdd');
 }
 
 /** The "file" field of a multipart form, checked. */

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { chinaMs } from './china-time';
 import { conver, timeFormat, timeToChat, timeToDate, toFormat } from './format';
 
-/** Unix seconds of a local wall-clock time (tests hold in any time zone). */
-const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
-  new Date(y, mo - 1, d, h, mi, s).getTime() / 1000;
+/** Unix seconds of a China wall-clock time, the mall's clock. */
+const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => chinaMs(y, mo, d, h, mi, s) / 1000;
 
 describe('toFormat', () => {
   it.each([
@@ -103,5 +103,24 @@ describe('timeToChat', () => {
     const newYear = at(2027, 1, 1, 9, 0, 0) * 1000;
     expect(timeToChat(at(2026, 12, 31, 20, 15), newYear)).toBe('昨天 20:15');
     expect(timeToChat(at(2026, 12, 30, 20, 15), newYear)).toBe('2026-12-30');
+  });
+});
+
+describe('the mall clock', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  // 2026-12-25 16:30 UTC is 00:30 on the 26th in China
+  const seconds = Date.UTC(2026, 11, 25, 16, 30) / 1000;
+  it.each(['UTC', 'America/New_York', 'Asia/Shanghai', 'Europe/Berlin'])('shows China time on a phone set to %s', (tz) => {
+    process.env.TZ = tz;
+    expect(timeFormat(seconds, 'yyyy-mm-dd hh:MM')).toBe('2026-12-26 00:30');
+    expect(timeToDate(seconds)).toBe('2026-12-26');
+    // a time of yesterday evening, China time, seen a little after midnight
+    expect(timeToChat(seconds - 2 * 3600, seconds * 1000)).toBe('昨天 22:30');
+    expect(timeToChat(seconds + 600, (seconds + 3 * 3600) * 1000)).toBe('00:40');
   });
 });

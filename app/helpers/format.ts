@@ -1,9 +1,11 @@
 /**
  * Short display texts of counts, byte sizes and times.
  *
- * Times are Unix seconds (number or numeric text) and are shown in the phone's own time zone.
+ * Times are Unix seconds (number or numeric text) and are shown in China time (UTC+8), the mall's own clock,
+ * whatever time zone the phone is set to.
  * A time that is missing or not a number gives '' so that a row never shows "NaN".
  */
+import { chinaClock, chinaTimeText } from './china-time';
 
 export type Count = number | string | null | undefined;
 export type UnixTime = number | string | null | undefined;
@@ -66,26 +68,12 @@ export function conver(bytes: Count, withUnit = true, unitOf?: Count): string {
   return withUnit ? figure + SIZE_UNITS[step] : figure;
 }
 
-function toDate(t: UnixTime): Date | null {
+/** Milliseconds of Unix seconds, or null for no time (missing, not a number, out of a date's range). */
+function toMs(t: UnixTime): number | null {
   const seconds = toNumber(t);
   if (!Number.isFinite(seconds)) return null;
-  const date = new Date(seconds * 1000);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function format(date: Date, pattern: string): string {
-  const parts: Record<string, string> = {
-    yyyy: String(date.getFullYear()),
-    mm: pad(date.getMonth() + 1),
-    dd: pad(date.getDate()),
-    hh: pad(date.getHours()),
-    MM: pad(date.getMinutes()),
-    ss: pad(date.getSeconds()),
-  };
-  // One pass, so a replaced part is never read again as a token.
-  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => parts[token]);
+  const ms = seconds * 1000;
+  return Number.isNaN(new Date(ms).getTime()) ? null : ms;
 }
 
 /**
@@ -93,17 +81,13 @@ function format(date: Date, pattern: string): string {
  * "ss" seconds, each with leading zeros. Without a pattern the date: "2026-12-26".
  */
 export function timeFormat(t: UnixTime, pattern = 'yyyy-mm-dd'): string {
-  const date = toDate(t);
-  return date ? format(date, pattern) : '';
+  const ms = toMs(t);
+  return ms === null ? '' : chinaTimeText(ms, pattern);
 }
 
 /** Date text of Unix seconds: "2026-12-26". */
 export function timeToDate(t: UnixTime): string {
   return timeFormat(t, 'yyyy-mm-dd');
-}
-
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /**
@@ -113,15 +97,15 @@ function sameDay(a: Date, b: Date): boolean {
  * (under a minute) is also "刚刚"; further ahead it is shown by its day like any other.
  */
 export function timeToChat(t: UnixTime, now: number = Date.now()): string {
-  const date = toDate(t);
-  if (!date) return '';
-  const current = new Date(now);
-  const diff = Math.floor((now - date.getTime()) / 1000);
+  const ms = toMs(t);
+  if (ms === null) return '';
+  const diff = Math.floor((now - ms) / 1000);
   if (diff > -60 && diff < 60) return '刚刚';
   if (diff >= 60 && diff < 3600) return `${Math.floor(diff / 60)}分钟前`;
-  if (sameDay(date, current)) return format(date, 'hh:MM');
-  const yesterday = new Date(current.getFullYear(), current.getMonth(), current.getDate() - 1);
-  if (sameDay(date, yesterday)) return format(date, '昨天 hh:MM');
-  if (date.getFullYear() === current.getFullYear()) return format(date, 'mm-dd hh:MM');
-  return format(date, 'yyyy-mm-dd');
+  const at = chinaClock(ms);
+  const current = chinaClock(now);
+  if (at.dayNumber === current.dayNumber) return chinaTimeText(ms, 'hh:MM');
+  if (at.dayNumber === current.dayNumber - 1) return chinaTimeText(ms, '昨天 hh:MM');
+  if (at.year === current.year) return chinaTimeText(ms, 'mm-dd hh:MM');
+  return chinaTimeText(ms, 'yyyy-mm-dd');
 }

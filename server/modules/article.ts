@@ -1,3 +1,4 @@
+import { chinaTimeText } from '../../app/helpers/china-time';
 import type { Hono } from 'hono';
 import { fail, ok, originOf, paginate, readBody, toId, toText } from '../lib';
 import { adverts, articles, type ArticleRecord } from '../seed/articles';
@@ -22,13 +23,9 @@ const LIST_TYPES = new Set(['new', 'sys', 'help']);
 
 const FLAG_TEXT: Record<string, string> = { hot: '热门', index: '首页', recommend: '推荐' };
 
-const CHINA_OFFSET = 8 * 3600;
-
 /** Unix seconds as "YYYY-MM-DD HH:mm" in China time. */
 export function timeText(seconds: number): string {
-  const d = new Date((seconds + CHINA_OFFSET) * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+  return chinaTimeText(seconds * 1000, 'yyyy-mm-dd hh:MM');
 }
 
 function row(article: ArticleRecord) {

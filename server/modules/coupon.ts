@@ -1,3 +1,4 @@
+import { chinaTimeText } from '../../app/helpers/china-time';
 import Big from 'big.js';
 import type { Hono } from 'hono';
 import { coupons as seedCoupons, FIRST_USER_COUPON_ID, userCoupons as seedUserCoupons } from '../seed/coupons';
@@ -60,8 +61,9 @@ export function couponState(state: ServerState): CouponState {
   return found;
 }
 
+/** The China day of `now` (seconds): "2026-12-26". */
 function today(now: number): string {
-  return new Date(now * 1000).toISOString().slice(0, 10);
+  return chinaTimeText(now * 1000, 'yyyy-mm-dd');
 }
 
 /** The coupon can still be received or used: issued, and a fixed coupon not past its last day. */

@@ -1,3 +1,4 @@
+import { chinaMs } from '../../app/helpers/china-time';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp } from '../app';
 import { call, TOKEN_1, TOKEN_2 } from '../testing/call';
@@ -147,10 +148,10 @@ describe('POST /veskmart/order/getOrderGoodsList', () => {
   it('sells a flash-sale product only while a slot runs, at the slot price', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const server = createServerApp();
-    vi.setSystemTime(new Date(2025, 5, 1, 9, 0));
+    vi.setSystemTime(new Date(chinaMs(2025, 6, 1, 9, 0)));
     const during = await preview(server, [{ goods_id: 6, number: 2, sku_id: 601 }]);
     expect(during.json.data.orderData.lists[0]).toMatchObject({ order_price: '98.00', products: [{ sku: { price: '49.00' } }] });
-    vi.setSystemTime(new Date(2025, 5, 1, 7, 0));
+    vi.setSystemTime(new Date(chinaMs(2025, 6, 1, 7, 0)));
     expect((await preview(server, [{ goods_id: 6, number: 1, sku_id: 601 }])).json).toMatchObject({ code: 0, msg: '秒杀活动未开始' });
   });
 });
@@ -160,6 +161,18 @@ describe('POST /veskmart/order/addOrder', () => {
     { goods_id: 2, number: 1 },
     { goods_id: 4, number: 2, sku_id: 402 },
   ];
+
+  it('writes the order number and the order time on the mall clock (China time), whatever the server runs in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // 01:30 on the 26th in China is the 25th in UTC
+    vi.setSystemTime(new Date(chinaMs(2026, 12, 26, 1, 30, 5)));
+    const server = createServerApp();
+    const { json } = await preview(server, LINES);
+    const placed = await place(server, { ...submission(json.data), allsub: json.data.orderData.statis.allsub }, json.data.token);
+    expect(placed.json.data.list[0].order_no).toBe('20261226013005000001');
+    const detail = await call(server.app, 'GET', '/api/veskmart/order/getOrderList', { token: TOKEN_1, query: { state: '0', page: '1' } });
+    expect(detail.json.data.data[0].createtime_text).toBe('2026-12-26 01:30');
+  });
 
   it('places one order per shop with the coupon taken off, uses the coupon and takes the stock', async () => {
     const server = createServerApp();

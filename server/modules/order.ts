@@ -1,3 +1,4 @@
+import { chinaTimeText } from '../../app/helpers/china-time';
 import { randomBytes } from 'node:crypto';
 import Big from 'big.js';
 import type { Hono } from 'hono';
@@ -388,10 +389,9 @@ function token(prefix: string): string {
   return prefix + randomBytes(16).toString('hex');
 }
 
+/** The China time of an order number: "20261226153000". */
 function stamp(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
+  return chinaTimeText(seconds * 1000, 'yyyymmddhhMMss');
 }
 
 /** Splits `amount` over the lines by their share of the goods total; the last line takes what rounding leaves. */

@@ -1,3 +1,4 @@
+import { chinaMs } from '../../app/helpers/china-time';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp } from '../app';
 import { call, TOKEN_1, TOKEN_2 } from '../testing/call';
@@ -95,13 +96,13 @@ describe('flash sale', () => {
     ['23:59', ['over', 'over', 'over', 'over', 'over', 'running']],
   ])('at %s the slots are %j', (time, states) => {
     const [h, m] = time.split(':').map(Number);
-    const s = slotStates(seckillSlots, new Date(2026, 11, 26, h, m));
+    const s = slotStates(seckillSlots, new Date(chinaMs(2026, 12, 26, h, m)));
     expect([1, 2, 3, 4, 5, 6].map((type) => s[type])).toEqual(states);
   });
 
   it('words the six slots by the time of day', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 26, 14, 30));
+    vi.setSystemTime(new Date(chinaMs(2026, 12, 26, 14, 30)));
     const reply = await get('/veskmart/product/seckill_status', { type: '1' });
     expect(reply.data).toEqual({
       status_1: '已结束',
@@ -442,7 +443,7 @@ describe('the product page', () => {
   ])('words a flash-sale product at %s: %s', async (time, word, price, market, minutes, seconds) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const [h, m, s] = time.split(':').map(Number);
-    vi.setSystemTime(new Date(2026, 11, 26, h, m, s));
+    vi.setSystemTime(new Date(chinaMs(2026, 12, 26, h, m, s)));
     const { data } = await open().get('/veskmart/product/goods', { id: '6' });
     expect(data).toMatchObject({ activity_type: 'seckill', miao_status: word, price, remain_minute: minutes, remain_second: seconds });
     expect(data.sku.map((row: any) => [row.price, row.market_price])).toEqual(Array(3).fill([price, market]));
@@ -450,7 +451,7 @@ describe('the product page', () => {
 
   it('words a flash sale that is over for the day, and ordinary products without a sale word', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 26, 23, 30));
+    vi.setSystemTime(new Date(chinaMs(2026, 12, 26, 23, 30)));
     // goods 11 runs in slot 1 (8-11 h) and slot 5 (20-23 h): at 23:30 both are over
     expect((await open().get('/veskmart/product/goods', { id: '11' })).data).toMatchObject({ miao_status: '已结束', price: '39.90' });
     expect((await open().get('/veskmart/product/goods', { id: '1' })).data).toMatchObject({ miao_status: '', remain_minute: 0 });

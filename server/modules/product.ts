@@ -1,3 +1,4 @@
+import { chinaClock, chinaHourOfDay } from '../../app/helpers/china-time';
 import Big from 'big.js';
 import type { Hono } from 'hono';
 import {
@@ -240,9 +241,10 @@ export function reviewSummary(state: ServerState, goodsId: number) {
   };
 }
 
-/** Status of each slot at `now` (server time). */
+/** Status of each slot at `now` (China time, whatever the server's own time zone). */
 export function slotStates(slots: readonly SeckillSlot[], now: Date): Record<number, 'running' | 'over' | 'coming'> {
-  const minutes = now.getHours() * 60 + now.getMinutes();
+  const clock = chinaClock(now.getTime());
+  const minutes = clock.hours * 60 + clock.minutes;
   const sorted = [...slots].sort((a, b) => a.hour - b.hour);
   const states: Record<number, 'running' | 'over' | 'coming'> = {};
   sorted.forEach((slot, i) => {
@@ -437,9 +439,8 @@ export function seckillState(slots: readonly SeckillSlot[], goodsId: number, now
   const running = offering.find((slot) => states[slot.type] === 'running');
   if (running) {
     const next = sorted.find((slot) => slot.hour > running.hour);
-    const end = new Date(now);
-    end.setHours(next ? next.hour : 24, 0, 0, 0);
-    const left = Math.max(0, Math.floor((end.getTime() - now.getTime()) / 1000));
+    const end = chinaHourOfDay(now.getTime(), next ? next.hour : 24);
+    const left = Math.max(0, Math.floor((end - now.getTime()) / 1000));
     return {
       miao_status: '进行中',
       price: running.goods.find((entry) => entry.goods_id === goodsId)!.price,

@@ -3,6 +3,7 @@
  * shows something. Read by server/modules/order.ts, which keeps its own copy per server instance beside the
  * orders placed during the run. Ids start at 9001 so they never meet the ids of placed orders.
  */
+import { chinaTimeText } from '../../app/helpers/china-time';
 import type { OrderGoodsRecord, OrderRecord } from '../modules/order';
 
 interface Line {
@@ -33,11 +34,9 @@ const text = (value: number) => (value / 100).toFixed(2);
 
 let lineId = 90001;
 
-const two = (n: number) => String(n).padStart(2, '0');
 /** Beijing time as "2026-12-20 10:00:00" */
 function clock(seconds: number): string {
-  const d = new Date((seconds + 8 * 3600) * 1000);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+  return chinaTimeText(seconds * 1000, 'yyyy-mm-dd hh:MM:ss');
 }
 
 /** The latest tracking entry of a shipped order: on its way, or signed for once received. */

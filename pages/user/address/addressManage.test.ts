@@ -231,13 +231,13 @@ describe('address form', () => {
   it.each([
     ['新疆维吾尔自治区', '乌鲁木齐市', '天山区', { adcode: '650102', citycode: '0991', location: '87.620116,43.796428', formatted_address: '新疆维吾尔自治区 乌鲁木齐市 天山区' }],
     ['广西壮族自治区', '桂林市', '秀峰区', { adcode: '450302', citycode: '0773', location: '110.299121,25.274215', formatted_address: '广西壮族自治区 桂林市 秀峰区' }],
-    ['澳门特别行政区', '澳门半岛', '大堂区', { adcode: '820105', citycode: '1853', location: '113.549090,22.198951' }],
+    ['澳门特别行政区', '澳门半岛', '大堂区', { adcode: '820105', citycode: '1853', location: '113.549090,22.198951', formatted_address: '澳门特别行政区 澳门半岛 大堂区' }],
   ])('takes a region of %s with the city code and centre point of the map service', async (province, city, district, kept) => {
     const t = await openAddress(`${FORM}?type=add`);
     await t.type('name', '阿依古丽');
     await t.type('mobile', '13912345678');
     await pickRegion(t, province, city, district);
-    expect(t.field('region')!.value).toBe(kept.formatted_address ?? `${province} ${city} ${district}`);
+    expect(t.field('region')!.value).toBe(kept.formatted_address);
     expect(t.sent(DISTRICT).map((r) => r.query)).toEqual([{ key: '', keywords: kept.adcode, subdistrict: '0', extensions: 'base' }]);
     await t.save();
     expect(t.calls[0][1]).toMatchObject({ country: '中国', province, city, district, ...kept });
