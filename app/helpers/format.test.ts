@@ -24,9 +24,12 @@ describe('toFormat', () => {
     [25000, 'thousand', '2.5万'],
     [null, 'thousand', '0'],
     ['', 'hundred', '0'],
-    ['abc', 'hundred', '0'],
+    ['abc', 'hundred', ''],
+    [{ count: 3 }, 'hundred', ''],
+    [[5], 'thousand', ''],
+    [true, 'hundred', ''],
   ])('toFormat(%j, %s) = %s', (n, scale, text) => {
-    expect(toFormat(n, scale)).toBe(text);
+    expect(toFormat(n as unknown, scale)).toBe(text);
   });
 });
 

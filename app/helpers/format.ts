@@ -31,11 +31,13 @@ function oneDecimal(value: number, unit: number): string {
  * - "thousand" (followers, follows and likes of shops and creators): the figure below 1000, then "1.2k"
  *   up to 9999, then "1.2万" and "1.2亿".
  *
- * Shortened forms are cut to one decimal (1999 → "1.9k"). A missing or non-numeric count gives "0".
+ * Shortened forms are cut to one decimal (1999 → "1.9k"). An empty count (null, undefined, '') is a count of
+ * none, "0"; a value that is no number (a record, a list, words) gives "", never "[object Object]".
  */
-export function toFormat(n: Count, scale: 'hundred' | 'thousand' | string = 'hundred'): string {
-  const value = toNumber(n);
-  if (!Number.isFinite(value)) return '0';
+export function toFormat(n: unknown, scale: 'hundred' | 'thousand' | string = 'hundred'): string {
+  if (n === null || n === undefined || n === '') return '0';
+  const value = typeof n === 'number' || typeof n === 'string' ? toNumber(n) : NaN;
+  if (!Number.isFinite(value)) return '';
   const sign = value < 0 ? '-' : '';
   const abs = Math.abs(value);
   if (abs >= 1e8) return sign + oneDecimal(abs, 1e8) + '亿';

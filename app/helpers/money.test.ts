@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bcadd, bcdiv, bcmul, bcsub, money, roundMoney } from './money';
+import { bcadd, bcdiv, bcmul, bcsub, money, priceShown, roundMoney } from './money';
 
 describe('money arithmetic', () => {
   it.each([
@@ -90,5 +90,25 @@ describe('money arithmetic', () => {
   ])('money(%j) = %j', (n, text) => {
     expect(money(n)).toBe(text);
     expect(roundMoney(n)).toBe(Number(text));
+  });
+});
+
+describe('priceShown', () => {
+  it.each([
+    ['12.50', '12.50'],
+    [' 9.9-19.90 ', '9.9-19.90'],
+    [59.9, '59.9'],
+    [0, '0'],
+    ['-3.00', '-3.00'],
+    [null, ''],
+    [undefined, ''],
+    [NaN, ''],
+    [{ price: 12 }, ''],
+    [[12], ''],
+    ['null', ''],
+    ['[object Object]', ''],
+    [true, ''],
+  ])('shows %j as %j', (value, text) => {
+    expect(priceShown(value)).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memberLink, posterListPrice, posterName, posterPrice, posterUser, qrCells, wrapLines } from './poster';
+import { memberLink, posterListPrice, posterName, posterPrice, posterUser, qrCells, wrapLines, type GoodsPosterInfo } from './poster';
 
 /** Every character 10 px wide. */
 const measure = (text: string) => [...text].length * 10;
@@ -38,9 +38,11 @@ describe('poster texts', () => {
     [{ price: '9.9', interval_price: '9.9-19.90', market_price: '29' }, '9.9-19.90', ''],
     [{ price: 0 }, '0', ''],
     [{}, '', ''],
+    [{ price: { value: 1 }, interval_price: null }, '', ''],
+    [{ price: 'null', interval_price: [] }, '', ''],
   ])('prices of %j: %s, struck %s', (goods, price, struck) => {
-    expect(posterPrice(goods)).toBe(price);
-    expect(posterListPrice(goods)).toBe(struck);
+    expect(posterPrice(goods as GoodsPosterInfo)).toBe(price);
+    expect(posterListPrice(goods as GoodsPosterInfo)).toBe(struck);
   });
 
   it('makes the member link from the domain', () => {

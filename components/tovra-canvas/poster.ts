@@ -3,6 +3,7 @@
  * lines a long title is broken into, and the QR code's squares. The drawing itself is in poster-draw.ts,
  * which only the poster sheet loads.
  */
+import { priceShown } from '@/app/helpers/money';
 
 /** Size of the poster in px (it is drawn at up to twice this for sharp text). */
 export const POSTER_WIDTH = 660;
@@ -43,15 +44,12 @@ export function posterName(user: UserPosterInfo): string {
 
 /** The price on a goods poster: the product's price range when it has one, else its price. */
 export function posterPrice(goods: GoodsPosterInfo): string {
-  const range = String(goods.interval_price ?? '').trim();
-  if (range) return range;
-  const price = goods.price;
-  return price === null || price === undefined || price === '' ? '' : String(price);
+  return priceShown(goods.interval_price) || priceShown(goods.price);
 }
 
 /** The struck list price, when it is higher than the price (never beside a range). */
 export function posterListPrice(goods: GoodsPosterInfo): string {
-  if (String(goods.interval_price ?? '').includes('-')) return '';
+  if (priceShown(goods.interval_price).includes('-')) return '';
   const list = Number(goods.market_price);
   const price = Number(goods.price);
   return Number.isFinite(list) && Number.isFinite(price) && list > price ? String(goods.market_price) : '';

@@ -24,6 +24,9 @@ describe('coupon faces', () => {
     ['100', '100'],
     [99, '99'],
     ['120.10', '120.1'],
+    [{ value: 10 }, ''],
+    [null, ''],
+    [[10], ''],
   ])('writes %o as %o', (value, text) => {
     expect(plainNumber(value)).toBe(text);
   });

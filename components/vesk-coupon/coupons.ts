@@ -59,7 +59,7 @@ export function couponKind(coupon: Pick<Coupon, 'type' | 'usertype'>): CouponKin
 
 /** A number of a coupon without trailing zeros: 10.00 → "10", 8.50 → "8.5"; other text as it is. */
 export function plainNumber(value: unknown): string {
-  if (value === null || value === undefined) return '';
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
   const text = String(value).trim();
   if (!/^-?\d+(\.\d+)?$/.test(text)) return text;
   return text.includes('.') ? text.replace(/\.?0+$/, '') : text;

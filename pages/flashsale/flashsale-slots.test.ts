@@ -15,8 +15,12 @@ describe('flash-sale rules', () => {
     [{ price: '49.00', market_price: null }, '49.00'],
     [{ price: '49.00', market_price: '' }, '49.00'],
     [{ price: 19.9, market_price: 0 }, '0'],
+    // odd values from the server: nothing of them is shown
+    [{ price: '49.00', market_price: { value: 89 } }, '49.00'],
+    [{ price: { value: 49 }, market_price: null }, ''],
+    [{ price: null }, ''],
   ])('strikes through the list price of %j', (row, shown) => {
-    expect(listPrice(row)).toBe(shown);
+    expect(listPrice(row as never)).toBe(shown);
   });
 
   it.each([

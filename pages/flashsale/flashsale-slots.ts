@@ -6,6 +6,7 @@
  * times. That board leaves slot 2 out of its bar; this page offers all six, so slot 2 joins with its own
  * start time (the server runs it from 11 o'clock).
  */
+import { priceShown } from '@/app/helpers/money';
 import { SECKILL_SLOTS, seckillParams, statusOf, type SeckillParams, type SlotStatus } from '@/components/vesk-product-seckill/seckill';
 
 export { seckillParams, statusOf, type SeckillParams, type SlotStatus };
@@ -41,8 +42,7 @@ export const OVER = '已结束';
 
 /** The struck-through price: the product's own price when the row has one, else the row's price. */
 export function listPrice(row: Pick<FlashRow, 'price' | 'market_price'>): string {
-  const own = row.market_price;
-  return String(own !== undefined && own !== null && own !== '' ? own : (row.price ?? ''));
+  return priceShown(row.market_price) || priceShown(row.price);
 }
 
 /** Only a product on sale now opens its product page. */

@@ -1,3 +1,4 @@
+import { chinaMs } from '@/app/helpers/china-time';
 import { oss } from '@/app/helpers/oss';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
@@ -37,7 +38,7 @@ const idsOf = (type: number) => seckillSlots.find((s) => s.type === type)!.goods
 /** Server time 15:30: slots 1 to 3 are over, slot 4 runs, slots 5 and 6 are still to come. */
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 4, 20, 15, 30));
+  vi.setSystemTime(new Date(chinaMs(2026, 5, 20, 15, 30)));
 });
 afterEach(() => vi.useRealTimers());
 

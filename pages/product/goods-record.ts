@@ -2,6 +2,7 @@
  * The product record of the product page: its shape as the client reads it, the empty record shown until it
  * arrives, and how a reply is made ready to show (price texts, detail pictures).
  */
+import { priceShown } from '@/app/helpers/money';
 import { oss } from '@/app/helpers/oss';
 import type { Coupon } from '@/components/vesk-coupon/coupons';
 
@@ -176,7 +177,7 @@ export function priceTexts(price: unknown, sku: readonly Pick<SkuRow, 'price' | 
   market_price: string;
 } {
   if (!sku.length) {
-    const text = price === null || price === undefined ? '' : String(price);
+    const text = priceShown(price);
     return { interval_price: text, market_price: text };
   }
   const prices = sku.map((row) => asNumber(row.price)).filter(Number.isFinite);

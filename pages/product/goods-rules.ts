@@ -2,6 +2,7 @@
  * Rules of the product page: the two shop settings, the buy area of the bottom bar, the purchase hand-over to
  * the order confirmation, the sheets, the addresses the page opens and the small texts of the screen.
  */
+import { priceShown } from '@/app/helpers/money';
 import { buildQuery } from '@/app/helpers/route';
 import { bcmul } from '@/app/helpers/money';
 import type { CartItem } from '@/app/store/cart';
@@ -211,7 +212,7 @@ export function reviewPictures(images: readonly string[] | null | undefined): { 
   return { pictures: all.slice(0, 4), columns: all.length > 3 ? 3 : all.length };
 }
 
-/** A whole amount of money or points, or 0 when the field is empty. */
+/** A whole amount of money or points, or 0 when the field is empty; nothing for a value that is no amount. */
 export function orZero(value: unknown): string | number {
-  return value === null || value === undefined || value === '' ? 0 : (value as string | number);
+  return value === null || value === undefined || value === '' ? 0 : priceShown(value);
 }

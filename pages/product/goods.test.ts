@@ -1,3 +1,4 @@
+import { chinaMs } from '@/app/helpers/china-time';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { openApp } from '@/app/testing/page-test';
@@ -239,7 +240,7 @@ describe('opening the product page', () => {
 describe('flash sales', () => {
   it('offers a running sale with its time left and no choice block', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 26, 10, 15, 20));
+    vi.setSystemTime(new Date(chinaMs(2026, 12, 26, 10, 15, 20)));
     const t = await openGoods(6);
     const banner = page(t).querySelector('.goods__sale')!;
     expect(text(banner.querySelector('.goods__sale-price'))).toBe('49.00');
@@ -258,7 +259,7 @@ describe('flash sales', () => {
 
   it('shows only "即将开始" before the sale', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 26, 7, 30));
+    vi.setSystemTime(new Date(chinaMs(2026, 12, 26, 7, 30)));
     const t = await openGoods(6);
     expect(text(page(t).querySelector('.goods__sale-right'))).toBe('即将开始');
     expect(buyButtons(t)).toEqual(['即将开始']);
