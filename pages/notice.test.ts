@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { openApp } from '@/app/testing/page-test';
 import { commit, useChatStore } from '@/app/store';
 import type { Conversation } from '@/app/store/chat';
-import { setPageLoaders } from '@/platform';
+import { setPageLoaders, switchTab } from '@/platform';
 import { oss } from '@/app/helpers/oss';
 import { timeToChat } from '@/app/helpers/format';
 
@@ -89,6 +89,17 @@ describe('message tab: title bar, unread line and channels', () => {
     await tap(t, t.root.querySelector(`[data-act="${act}"]`));
     expect(t.routes()).toEqual(['pages/notice', route]);
     expect(t.top().query).toEqual(query);
+  });
+});
+
+describe('message tab: back arrow', () => {
+  it('leads to the home tab: a tab switch leaves nothing beneath the message tab', async () => {
+    const t = await openApp('/pages/index', { signedIn: 1 });
+    await switchTab('/pages/notice');
+    await t.flush();
+    expect(t.routes()).toEqual(['pages/notice']);
+    await tap(t, document.querySelector('[data-route="pages/notice"] [data-act="back"]'));
+    expect(t.routes()).toEqual(['pages/index']);
   });
 });
 
