@@ -1,8 +1,15 @@
 /**
- * Pictures for seed paths that have no file: simple SVGs (a soft gradient, a product silhouette, an optional
- * caption), sized and shaped by the folder of the path, coloured by a hash of the path, so the same path always
- * gives the same picture.
+ * Pictures for seed paths that have no file: simple SVGs (a soft gradient, a silhouette of what the picture
+ * shows, an optional caption), sized by the folder of the path, coloured by a hash of the path, so the same path
+ * always gives the same picture.
+ *
+ * A picture shows what its record names: every picture of a product shows the product named by its title, a
+ * review's pictures show the reviewed product; a picture whose subject the seed does not know (a notice, a
+ * header background behind text) shows no silhouette at all rather than some other product.
  */
+import { goods } from './catalogue';
+import { moreGoods } from './products';
+import { reviews } from './reviews';
 
 export type Shape =
   | 'headphones'
@@ -20,7 +27,11 @@ export type Shape =
   | 'person'
   | 'store'
   | 'spark'
-  | 'logo';
+  | 'logo'
+  | 'coupon'
+  | 'coin'
+  /** the backdrop alone */
+  | 'none';
 
 export interface PictureOptions {
   width?: number;
@@ -71,21 +82,60 @@ const SHAPES: Record<Shape, string> = {
     '<path d="M14 40 l8 -22 h56 l8 22 z" fill="#fff"/><rect x="20" y="44" width="60" height="40" fill="#fff" opacity=".85"/>' +
     '<rect x="42" y="58" width="16" height="26" fill="currentColor" opacity=".35"/>',
   spark: '<path d="M50 12 l9 27 h29 l-23 17 9 28 -24 -17 -24 17 9 -28 -23 -17 h29 z" fill="#fff"/>',
+  coupon:
+    '<path d="M12 30 h76 v12 a8 8 0 0 0 0 16 v12 h-76 v-12 a8 8 0 0 0 0 -16 z" fill="#fff"/>' +
+    '<path d="M62 32 v36" stroke="currentColor" stroke-width="2.5" stroke-dasharray="4 4" opacity=".45"/>',
+  coin:
+    '<circle cx="50" cy="50" r="34" fill="#fff"/><circle cx="50" cy="50" r="25" fill="none" stroke="currentColor" stroke-width="3" opacity=".4"/>' +
+    '<ellipse cx="50" cy="50" rx="9" ry="13" fill="currentColor" opacity=".45"/>',
   logo: '',
+  none: '',
 };
 
-const GOODS_SHAPES: Shape[] = [
-  'giftbox',
-  'bag',
-  'bottle',
-  'basket',
-  'kettle',
-  'shirt',
-  'watch',
-  'tea',
-  'phone',
-  'shoe',
+/** What a product's title names, first match wins (so "苹果礼盒" is fruit and "水壶" a bottle). */
+const SUBJECTS: readonly (readonly [RegExp, Shape])[] = [
+  [/耳机/, 'headphones'],
+  [/手表/, 'watch'],
+  [/鞋/, 'shoe'],
+  [/T恤|短袖|衬衫|卫衣/, 'shirt'],
+  [/苹果|水果|橙|梨/, 'fruit'],
+  [/茶|大红袍/, 'tea'],
+  [/杯|水壶|瓶/, 'bottle'],
+  [/壶/, 'kettle'],
+  [/坚果|礼盒/, 'giftbox'],
+  [/收纳|篮|箱/, 'basket'],
+  [/手机|充电宝|支架/, 'phone'],
+  [/包/, 'bag'],
 ];
+
+/** The silhouette a product title names, or undefined when it names none the pictures know. */
+export function shapeOfName(name: string): Shape | undefined {
+  return SUBJECTS.find(([pattern]) => pattern.test(name))?.[1];
+}
+
+const withoutExtension = (path: string) => '/' + path.split('?')[0].replace(/\.[a-z0-9]+$/i, '').replace(/^\/+/, '');
+
+let recordShapes: Map<string, Shape> | null = null;
+
+/** The shape of every seed picture that belongs to a product: its own pictures and its reviews' pictures. */
+function shapesOfRecords(): Map<string, Shape> {
+  if (recordShapes) return recordShapes;
+  const found = new Map<string, Shape>();
+  const byGoods = new Map<number, Shape>();
+  for (const record of [...goods, ...moreGoods]) {
+    const shape = PICTURE_HINTS[withoutExtension(record.image)]?.shape ?? shapeOfName(record.title);
+    if (!shape) continue;
+    byGoods.set(record.id, shape);
+    for (const path of [record.image, ...(record.images ?? [])]) found.set(withoutExtension(path), shape);
+  }
+  for (const review of reviews) {
+    const shape = byGoods.get(review.goods_id);
+    if (shape) for (const path of review.images) found.set(withoutExtension(path), shape);
+  }
+  recordShapes = found;
+  return found;
+}
+
 
 /** Silhouettes and captions of the seed pictures whose look should match what they show. */
 export const PICTURE_HINTS: Record<string, PictureOptions> = {
@@ -129,6 +179,9 @@ export const PICTURE_HINTS: Record<string, PictureOptions> = {
   '/uploads/category/41': { shape: 'kettle' },
   '/uploads/category/42': { shape: 'basket' },
   '/uploads/category/43': { shape: 'bottle' },
+  // the me tab's tiles: coupons, and the gold beans of signing in
+  '/app/user/icon_card_bag': { shape: 'coupon' },
+  '/app/user/icon_super_vip': { shape: 'coin' },
   '/uploads/common/guide-logo': { shape: 'logo', caption: 'Merivo', width: 240, height: 64 },
   '/uploads/about/logo': { shape: 'bag', width: 200, height: 200 },
   '/uploads/poster/bg1': { shape: 'giftbox', caption: '梅里沃会员', subcaption: '好物每一天', width: 500, height: 667 },
@@ -157,7 +210,6 @@ function escapeXml(text: string): string {
 export function pictureOptions(path: string): PictureOptions {
   const clean = path.split('?')[0].replace(/\.[a-z0-9]+$/i, '');
   const folder = clean.split('/').filter(Boolean).slice(0, -1).join('/');
-  const h = hash(clean);
   const base: PictureOptions = (() => {
     if (folder.startsWith('uploads/adverts') && /\/open$/.test(clean)) return { width: 750, height: 1334 };
     if (folder.startsWith('uploads/adverts')) return { width: 560, height: 560 };
@@ -167,11 +219,12 @@ export function pictureOptions(path: string): PictureOptions {
     if (folder.startsWith('uploads/category') || folder.startsWith('uploads/menu')) {
       return { width: 160, height: 160 };
     }
-    if (folder.startsWith('uploads/style')) return { width: 750, height: 400, shape: 'spark' };
+    // header backgrounds lie behind names and figures: nothing is drawn on them
+    if (folder.startsWith('uploads/style')) return { width: 750, height: 400, shape: 'none' };
     return { width: 600, height: 600 };
   })();
   return {
-    shape: GOODS_SHAPES[h % GOODS_SHAPES.length],
+    shape: shapesOfRecords().get(withoutExtension(clean)) ?? 'none',
     ...base,
     ...(PICTURE_HINTS['/' + clean.replace(/^\/+/, '')] ?? {}),
   };
@@ -239,8 +292,8 @@ export function renderPicture(path: string, overrides: PictureOptions = {}): str
     } else if (caption) {
       y = height * 0.16;
     }
-    const shape = SHAPES[options.shape ?? 'giftbox'];
-    parts.push(
+    const shape = SHAPES[options.shape ?? 'none'];
+    if (shape) parts.push(
       `<ellipse cx="${x + box / 2}" cy="${y + box * 0.95}" rx="${box * 0.36}" ry="${box * 0.05}" fill="#000" opacity=".12"/>`,
       `<g transform="translate(${x} ${y}) scale(${box / 100})" color="${ink}" opacity=".95">${shape}</g>`,
     );
