@@ -136,4 +136,32 @@ describe('long unbroken texts in the browser', () => {
     expect(widest).toEqual([]);
     await close();
   });
+
+  it('never breaks a line inside a figure or a Latin word ("600ml", "10000mAh", "100g"), in the product cards', async () => {
+    const { page, close } = await openPhone('', { storage: { 'veskmart:launch': true, 'veskmart:token': SEED_TOKEN } });
+    await page.goto(new URL('#/pages/product/list', server.url).href);
+    const list = page.locator('[data-route="pages/product/list"]');
+    await expect.poll(() => list.innerText({ timeout: 5000 }), { timeout: 15000 }).toContain('600ml');
+    const split = await page.evaluate(() => {
+      const found: string[] = [];
+      // narrow every text box of the page, so each long title has to wrap somewhere
+      for (const el of document.querySelectorAll<HTMLElement>('[data-route="pages/product/list"] *')) {
+        if (el.children.length === 0 && /600ml|MERIVO/.test(el.textContent ?? '')) el.style.maxWidth = '120px';
+      }
+      const walker = document.createTreeWalker(document.querySelector('[data-route="pages/product/list"]')!, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/\d+(ml|mAh|g|L)\b/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index!);
+          range.setEnd(node, match.index! + match[0].length);
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (tops.size > 1) found.push(match[0]);
+        }
+      }
+      return found;
+    });
+    expect(split).toEqual([]);
+    await close();
+  });
 });
