@@ -443,7 +443,7 @@ describe('adding to the cart', () => {
     expect(t.routes()).toEqual(['pages/product/goods', 'pages/user/auth/name']);
 
     // product 6 sells in the 08:00 slot: open it while that slot runs
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-26T09:30:00Z') });
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(chinaMs(2026, 12, 26, 9, 30)) });
     const sale = await openGoods(6, { signedIn: 1 });
     await tap(sale, sale.root.querySelector('[data-buy]'));
     await waitFor(sale, '.sku-sheet');
