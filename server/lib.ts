@@ -1,3 +1,4 @@
+import { chinaTimeText } from '../app/helpers/china-time';
 import Big from 'big.js';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { UserInfo, UserRecord } from './seed/types';
@@ -275,9 +276,9 @@ export function money(value: Big.BigSource): string {
   return new Big(value).round(2, Big.roundHalfUp).toFixed(2);
 }
 
-/** A day of the server's local calendar as "YYYY-MM-DD". */
+/** A day of the mall's calendar (China time, whatever the server's zone) as "YYYY-MM-DD". */
 export function localDate(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return chinaTimeText(d.getTime(), 'yyyy-mm-dd');
 }
 
 /** Now in Unix seconds. */

@@ -1,3 +1,4 @@
+import { chinaTimeText } from '../../app/helpers/china-time';
 import { randomBytes } from 'node:crypto';
 import Big from 'big.js';
 import type { Hono } from 'hono';
@@ -86,9 +87,7 @@ export function paymentsOf(state: ServerState): ProviderPayment[] {
 }
 
 function stamp(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
+  return chinaTimeText(Date.now(), 'yyyymmddhhMMss');
 }
 
 function merchantNumber(kind: PaymentKind): string {

@@ -1,3 +1,4 @@
+import { chinaHourOfDay } from '../../app/helpers/china-time';
 import type { Hono } from 'hono';
 import { fail, localDate, ok, readFields, requireUser, toText } from '../lib';
 import { outsideRanking, signinDaysAgo, signinRules } from '../seed/signin';
@@ -32,9 +33,9 @@ interface Checkin {
   createtime: number;
 }
 
-/** The local day `offset` days from `from` (negative: earlier). */
+/** The start (China time) of the day `offset` days from the day of `from` (negative: earlier). */
 function dayFrom(from: Date, offset: number): Date {
-  return new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
+  return new Date(chinaHourOfDay(from.getTime(), 0) + offset * 86400000);
 }
 
 const checkins = new WeakMap<ServerState, Checkin[]>();

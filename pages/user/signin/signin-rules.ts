@@ -2,6 +2,7 @@
  * Rules of the check-in page: the reward ladder, the calendar marks of the check-ins, and the texts of the
  * result dialog and the fill-up question.
  */
+import { chinaTimeText } from '@/app/helpers/china-time';
 import type { SigninState } from '@/app/api/services/signin';
 
 export interface Step {
@@ -36,11 +37,11 @@ export function fullDate(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** The marks of the check-in records, by the local calendar day of each `createtime`. */
+/** The marks of the check-in records, by the China calendar day of each `createtime`. */
 export function marksOf(list: SigninState['list'] | undefined): Mark[] {
   return (Array.isArray(list) ? list : [])
     .filter((row) => Number.isFinite(Number(row?.createtime)))
-    .map((row) => ({ date: fullDate(new Date(Number(row.createtime) * 1000)), info: '已签' }));
+    .map((row) => ({ date: chinaTimeText(Number(row.createtime) * 1000, 'yyyy-mm-dd'), info: '已签' }));
 }
 
 /** The result dialog after a check-in, from the state as it stood before it. */
