@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { hideToast } from '@/platform';
 import { TIPS_FALLBACK_LOCATION } from '@/app/api/map';
 import { openAddress } from './address-testing';
@@ -32,6 +32,11 @@ async function fill(t: Form) {
   await t.type('mobile', '15012345678');
   await pickRegion(t, '广东省', '深圳市', '南山区');
 }
+
+// the form carries the whole country's regions: load it once before the first test's clock starts
+beforeAll(async () => {
+  await import('./addressManage.vue');
+}, 30000);
 
 describe('address form', () => {
   it('takes a new address for a checkout and hands it back whole', async () => {
