@@ -40,24 +40,17 @@ export function chinaHourOfDay(ms: number, hour: number): number {
   return (dayNumber * 86400 + hour * 3600 - CHINA_OFFSET_SECONDS) * 1000;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** Where each part stands in the ISO text of a moment ("2026-12-26T09:05:04.000Z"). */
+const PART_AT: Record<string, number> = { yyyy: 0, mm: 5, dd: 8, hh: 11, MM: 14, ss: 17 };
 
 /**
  * `ms` in China time by a pattern: "yyyy" year, "mm" month, "dd" day, "hh" hour (00-23), "MM" minutes, "ss"
- * seconds, each with leading zeros.
+ * seconds, each with leading zeros. `ms` must be a moment of years 0-9999 (China time).
  */
 export function chinaTimeText(ms: number, pattern: string): string {
-  const c = chinaClock(ms);
-  const parts: Record<string, string> = {
-    yyyy: String(c.year),
-    mm: two(c.month),
-    dd: two(c.day),
-    hh: two(c.hours),
-    MM: two(c.minutes),
-    ss: two(c.seconds),
-  };
+  const iso = new Date(ms + CHINA_OFFSET_SECONDS * 1000).toISOString();
   // one pass, so a replaced part is never read again as a token
-  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => parts[token]);
+  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => iso.slice(PART_AT[token], PART_AT[token] + token.length));
 }
 
 /** Milliseconds since the epoch of a China wall-clock time (`month` 1-12). */

@@ -5,7 +5,7 @@
  * whatever time zone the phone is set to.
  * A time that is missing or not a number gives '' so that a row never shows "NaN".
  */
-import { chinaClock, chinaTimeText } from './china-time';
+import { chinaTimeText } from './china-time';
 
 export type Count = number | string | null | undefined;
 export type UnixTime = number | string | null | undefined;
@@ -36,7 +36,7 @@ function oneDecimal(value: number, unit: number): string {
  */
 export function toFormat(n: unknown, scale: 'hundred' | 'thousand' | string = 'hundred'): string {
   if (n === null || n === undefined || n === '') return '0';
-  const value = typeof n === 'number' || typeof n === 'string' ? toNumber(n) : NaN;
+  const value = toNumber(n as Count);
   if (!Number.isFinite(value)) return '';
   const sign = value < 0 ? '-' : '';
   const abs = Math.abs(value);
@@ -70,12 +70,11 @@ export function conver(bytes: Count, withUnit = true, unitOf?: Count): string {
   return withUnit ? figure + SIZE_UNITS[step] : figure;
 }
 
-/** Milliseconds of Unix seconds, or null for no time (missing, not a number, out of a date's range). */
+/** Milliseconds of Unix seconds, or null for no time (missing, not a number, outside the years 0-9999). */
 function toMs(t: UnixTime): number | null {
-  const seconds = toNumber(t);
-  if (!Number.isFinite(seconds)) return null;
-  const ms = seconds * 1000;
-  return Number.isNaN(new Date(ms).getTime()) ? null : ms;
+  const ms = toNumber(t) * 1000;
+  // year 0 to 9999 of the mall's clock
+  return ms >= -62167248000000 && ms < 253402272000000 ? ms : null;
 }
 
 /**
@@ -104,10 +103,9 @@ export function timeToChat(t: UnixTime, now: number = Date.now()): string {
   const diff = Math.floor((now - ms) / 1000);
   if (diff > -60 && diff < 60) return '刚刚';
   if (diff >= 60 && diff < 3600) return `${Math.floor(diff / 60)}分钟前`;
-  const at = chinaClock(ms);
-  const current = chinaClock(now);
-  if (at.dayNumber === current.dayNumber) return chinaTimeText(ms, 'hh:MM');
-  if (at.dayNumber === current.dayNumber - 1) return chinaTimeText(ms, '昨天 hh:MM');
-  if (at.year === current.year) return chinaTimeText(ms, 'mm-dd hh:MM');
+  const day = (at: number) => chinaTimeText(at, 'yyyymmdd');
+  if (day(ms) === day(now)) return chinaTimeText(ms, 'hh:MM');
+  if (day(ms) === day(now - 86400000)) return chinaTimeText(ms, '昨天 hh:MM');
+  if (day(ms).slice(0, 4) === day(now).slice(0, 4)) return chinaTimeText(ms, 'mm-dd hh:MM');
   return chinaTimeText(ms, 'yyyy-mm-dd');
 }

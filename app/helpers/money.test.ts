@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bcadd, bcdiv, bcmul, bcsub, money, priceShown, roundMoney } from './money';
+import { bcadd, bcdiv, bcmul, bcsub, money, roundMoney } from './money';
+import { priceShown } from './price-shown';
 
 describe('money arithmetic', () => {
   it.each([

@@ -3,7 +3,7 @@
  * lines a long title is broken into, and the QR code's squares. The drawing itself is in poster-draw.ts,
  * which only the poster sheet loads.
  */
-import { priceShown } from '@/app/helpers/money';
+import { priceShown } from '@/app/helpers/price-shown';
 
 /** Size of the poster in px (it is drawn at up to twice this for sharp text). */
 export const POSTER_WIDTH = 660;

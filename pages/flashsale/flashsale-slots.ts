@@ -6,7 +6,7 @@
  * times. That board leaves slot 2 out of its bar; this page offers all six, so slot 2 joins with its own
  * start time (the server runs it from 11 o'clock).
  */
-import { priceShown } from '@/app/helpers/money';
+import { priceShown } from '@/app/helpers/price-shown';
 import { SECKILL_SLOTS, seckillParams, statusOf, type SeckillParams, type SlotStatus } from '@/components/vesk-product-seckill/seckill';
 
 export { seckillParams, statusOf, type SeckillParams, type SlotStatus };

@@ -2,7 +2,7 @@
  * The product record of the product page: its shape as the client reads it, the empty record shown until it
  * arrives, and how a reply is made ready to show (price texts, detail pictures).
  */
-import { priceShown } from '@/app/helpers/money';
+import { priceShown } from '@/app/helpers/price-shown';
 import { oss } from '@/app/helpers/oss';
 import type { Coupon } from '@/components/vesk-coupon/coupons';
 

@@ -2,7 +2,7 @@
  * Rules of the product page: the two shop settings, the buy area of the bottom bar, the purchase hand-over to
  * the order confirmation, the sheets, the addresses the page opens and the small texts of the screen.
  */
-import { priceShown } from '@/app/helpers/money';
+import { priceShown } from '@/app/helpers/price-shown';
 import { buildQuery } from '@/app/helpers/route';
 import { bcmul } from '@/app/helpers/money';
 import type { CartItem } from '@/app/store/cart';
