@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp } from '../app';
 import { call, TOKEN_1, TOKEN_2 } from '../testing/call';
-import { reviewStatistics, slotStates } from './product';
+import { reviewStatistics } from './product';
+import { slotStates } from './product-seckill';
 import { seckillSlots } from '../seed/seckill';
 import { seed } from '../seed';
 import { moreGoods } from '../seed/products';
