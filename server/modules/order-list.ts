@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import type { OrderRow } from '../../app/api/records';
 import { fail, nowSeconds, ok, paginate, readBody, readFields, requireUser, serverContext, toInt } from '../lib';
 import { findGoods, findSku } from '../records';
 import type { ServerContext, ServerEnv, ServerState } from '../types';
@@ -48,7 +49,7 @@ export function register(app: Hono<ServerEnv>, _ctx: ServerContext): void {
       .filter((order) => wanted === 0 || order.state === wanted)
       .sort((a, b) => b.createtime - a.createtime || b.id - a.id);
     const page = paginate(rows, fields.page);
-    return ok(c, { ...page, data: page.data.map((order) => orderRow(state, order)) });
+    return ok(c, { ...page, data: page.data.map((order): OrderRow => orderRow(state, order)) });
   });
 
   app.post('/veskmart/order/cancelOrder', async (c) => {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import Big from 'big.js';
+import type { PayableOrder, PurchaseLine } from '../../app/api/records';
 import type { Hono } from 'hono';
 import { fail, money, nowSeconds, ok, readBody, requireUser, serverContext, toId, toInt } from '../lib';
 import { findGoods, findShop, findSku } from '../records';
@@ -101,7 +102,7 @@ function fee(goods: GoodsRecord): Big {
 /** Reads one purchase line and prices it; refuses what cannot be bought. */
 function priceLine(state: ServerState, user: UserRecord, raw: unknown, now: Date): PricedLine {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) fail('商品数据格式错误');
-  const fields = raw as Record<string, unknown>;
+  const fields = raw as { [K in keyof PurchaseLine]?: unknown };
   const goodsId = toId(fields.goods_id);
   const goods = goodsId === null ? undefined : findGoods(state, goodsId);
   if (!goods) fail('商品不存在');
@@ -450,7 +451,7 @@ export function register(app: Hono<ServerEnv>, _ctx: ServerContext): void {
       c,
       {
         token: payToken,
-        list: placed.map((o) => ({ order_id: o.id, order_no: o.order_no, pay_no: o.pay.pay_no, price: o.pay.price, type: o.type })),
+        list: placed.map((o) => ({ order_id: o.id, order_no: o.order_no, pay_no: o.pay.pay_no, price: o.pay.price, type: o.type }) satisfies PayableOrder),
       },
       '下单成功',
     );

@@ -1,3 +1,4 @@
+import type { OrderLine } from '../../app/api/records';
 import { fail, toId } from '../lib';
 import { findShop } from '../records';
 import { seedOrders } from '../seed/orders';
@@ -32,7 +33,7 @@ export const CANNOT_DELETE = '只能删除已关闭的订单';
 export const ORDER_CONFIG = { cancel: 1, receiving: 10, comment: 7 } as const;
 
 /** A goods line of a placed order (`order_goods`). */
-export interface OrderGoodsRecord {
+export interface OrderGoodsRecord extends OrderLine {
   id: number;
   goods_id: number;
   sku_id: number;

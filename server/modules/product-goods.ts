@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import type { SkuRow } from '../../app/api/records';
 import type { Hono } from 'hono';
 import { currentUser, fail, money, ok, readBody, requireUser, toId } from '../lib';
 import { findGoods, findShop, shopSummary } from '../records';
@@ -120,7 +121,7 @@ export function productRecord(state: ServerState, goods: GoodsRecord, user: User
       thumbnail: row.thumbnail,
       min_buy_num: row.min_buy_num,
       coupon_price: couponsAt(state, goods, user, price).couponPrice,
-    };
+    } satisfies SkuRow;
   });
   // the coupons shown with the product are those of its lowest price; choosing a SKU asks again
   const prices = sku.length ? sku.map((row) => new Big(row.price)) : [new Big(onSalePrice ?? goods.price)];

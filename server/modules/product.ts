@@ -1,3 +1,4 @@
+import type { ProductCard } from '../../app/api/records';
 import { goodsCard } from '../records';
 import { listFacts, type ListFacts } from '../seed/filters';
 import { cardFacts, favourites as seedFavourites, groupOffers, type CardFacts, type GroupOffer } from '../seed/products';
@@ -133,7 +134,7 @@ export function productCard(state: ServerState, goods: GoodsRecord) {
     paid_count: facts?.paid_count ?? 0,
     first_brokerage: facts?.first_brokerage ?? '0.00',
     isLive: facts?.live ?? 0,
-  };
+  } satisfies ProductCard;
 }
 
 /** A group card: the product card at the team price, with its group offer. */
@@ -146,7 +147,7 @@ export function groupCard(state: ServerState, goods: GoodsRecord, offer: GroupOf
     people_num: offer.people_num,
     groups_num: offer.groups_num,
     groups_price: offer.groups_price,
-  };
+  } satisfies ProductCard;
 }
 
 export function findCategory(list: readonly CategoryRecord[], id: number): CategoryRecord | undefined {
