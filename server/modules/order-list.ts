@@ -52,34 +52,30 @@ export function register(app: Hono<ServerEnv>, _ctx: ServerContext): void {
     return ok(c, { ...page, data: page.data.map((order): OrderRow => orderRow(state, order)) });
   });
 
-  app.post('/veskmart/order/cancelOrder', async (c) => {
-    const user = requireUser(c);
-    const { state } = serverContext(c);
-    const order = ownOrder(state, user, (await readBody(c)).id);
-    if (order.state !== 1) fail(CANNOT_CANCEL);
+  /** An action on one of the user's own orders, taken only in the state it needs; any other state is refused. */
+  const action = (path: string, needed: number, refusal: string, done: string, act: (state: ServerState, order: OrderRecord) => void) =>
+    app.post(path, async (c) => {
+      const user = requireUser(c);
+      const { state } = serverContext(c);
+      const order = ownOrder(state, user, (await readBody(c)).id);
+      if (order.state !== needed) fail(refusal);
+      act(state, order);
+      return ok(c, null, done);
+    });
+
+  action('/veskmart/order/cancelOrder', 1, CANNOT_CANCEL, '订单已取消', (state, order) => {
     order.state = 7;
     order.dealtime = nowSeconds();
     release(state, order);
-    return ok(c, null, '订单已取消');
   });
 
-  app.post('/veskmart/order/confirmOrder', async (c) => {
-    const user = requireUser(c);
-    const { state } = serverContext(c);
-    const order = ownOrder(state, user, (await readBody(c)).id);
-    if (order.state !== 3) fail(CANNOT_CONFIRM);
+  action('/veskmart/order/confirmOrder', 3, CANNOT_CONFIRM, '确认收货成功', (_state, order) => {
     order.state = 4;
     order.taketime = nowSeconds();
-    return ok(c, null, '确认收货成功');
   });
 
-  app.post('/veskmart/order/delOrder', async (c) => {
-    const user = requireUser(c);
-    const { state } = serverContext(c);
-    const order = ownOrder(state, user, (await readBody(c)).id);
-    if (order.state !== 7) fail(CANNOT_DELETE);
+  action('/veskmart/order/delOrder', 7, CANNOT_DELETE, '删除成功', (state, order) => {
     const orders = state.orders.all;
     orders.splice(orders.indexOf(order), 1);
-    return ok(c, null, '删除成功');
   });
 }
