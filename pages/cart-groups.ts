@@ -10,6 +10,7 @@
 import { bcadd, bcmul } from '@/app/helpers/money';
 import { buildQuery } from '@/app/helpers/route';
 import type { CartItem } from '@/app/store/cart';
+import type { PurchaseLine } from '@/app/api/records';
 
 export const ORDER_ROUTE = '/pages/user/order/addorder';
 /** The most pieces one line may hold (the server's limit too). */
@@ -33,12 +34,7 @@ export interface ShopGroup {
   items: CartItem[];
 }
 
-/** A purchase line of the order confirmation; `sku_id` only for a product with variants. */
-export interface PurchaseLine {
-  goods_id: number;
-  number: number;
-  sku_id?: number;
-}
+export type { PurchaseLine };
 
 export const lineId = (item: CartItem): number => Number(item.id);
 

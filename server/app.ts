@@ -5,6 +5,8 @@ import { registerMapService } from './map';
 import { faultMiddleware, normaliseFaults } from './faults';
 import { ApiError, envelopeOf } from './lib';
 import { modules } from './modules';
+import { createOrderBook } from './modules/order';
+import { createCatalogue, createFavourites } from './modules/product';
 import { mergeSeed, seed as baseSeed } from './seed';
 import type { DeepPartialSeed } from './seed/types';
 import type { FaultSettings, ServerContext, ServerEnv, ServerState } from './types';
@@ -29,7 +31,14 @@ export interface ServerAppOptions {
 function createState(options: ServerAppOptions): ServerState {
   const merged = mergeSeed(baseSeed, options.seed);
   if (options.offerUpdate !== undefined) merged.version.offerUpdate = options.offerUpdate;
-  return { ...merged, files: new Map(), clientBindings: new Map() };
+  return {
+    ...merged,
+    files: new Map(),
+    clientBindings: new Map(),
+    catalogue: createCatalogue(),
+    favourites: createFavourites(),
+    orders: createOrderBook(),
+  };
 }
 
 /**

@@ -1,6 +1,7 @@
 import { chinaTimeText } from '../app/helpers/china-time';
 import Big from 'big.js';
 import type { Context, MiddlewareHandler } from 'hono';
+import type { Paginator } from '../app/api/records';
 import type { UserInfo, UserRecord } from './seed/types';
 import type { ServerContext, ServerEnv } from './types';
 
@@ -89,14 +90,6 @@ export function userInfo(user: UserRecord): UserInfo {
 }
 
 // ---------------------------------------------------------------- paging
-
-export interface Paginator<T> {
-  data: T[];
-  total: number;
-  current_page: number;
-  last_page: number;
-  per_page: number;
-}
 
 export const DEFAULT_PER_PAGE = 10;
 export const MAX_PER_PAGE = 100;

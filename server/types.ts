@@ -1,3 +1,5 @@
+import type { CatalogueState } from './modules/product';
+import type { OrderBook } from './modules/order';
 import type { Seed } from './seed/types';
 
 /** A file uploaded to this server (locally or through the stand-in object store), held in memory. */
@@ -6,12 +8,21 @@ export interface StoredFile {
   bytes: Uint8Array;
 }
 
-/** The in-memory state of one server instance: a deep copy of the seed plus what the run adds. */
+/**
+ * The in-memory state of one server instance: a deep copy of the seed plus what the run adds. Endpoint modules
+ * keep their state here, so a test may preset it before a request and read it after.
+ */
 export interface ServerState extends Seed {
   /** uploaded files by stored path ("/uploads/…") */
   files: Map<string, StoredFile>;
   /** socket client id → user id, set when a sign-in sends its `client_id` */
   clientBindings: Map<string, number>;
+  /** the product catalogue's list facts, group offers, reviews and flash-sale slots */
+  catalogue: CatalogueState;
+  /** user id → the goods ids among that user's favourites */
+  favourites: Map<number, Set<number>>;
+  /** the orders of this instance (the seed history first) and the submission tokens of order previews */
+  orders: OrderBook;
 }
 
 /** Share of API requests to refuse, fail with HTTP 500 or answer late (each 0…1, together at most 1). */

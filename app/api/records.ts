@@ -89,3 +89,108 @@ export interface PosterTemplate {
   thumbnail_url: string;
   thumbnail_width: number;
 }
+
+/** One shipping address, as the address endpoints store and send it. Every field is text except `id` and `default`. */
+export interface Address {
+  /** server id; absent in a new address */
+  id?: number;
+  /** consignee */
+  name: string;
+  /** 11 digits, beginning with 1 */
+  mobile: string;
+  /** 1: the user's default address, 0: not */
+  default: number;
+  country: string;
+  province: string;
+  city: string;
+  citycode: string;
+  district: string;
+  adcode: string;
+  /** the chosen region as one line */
+  formatted_address: string;
+  /** detail address: street, building, room */
+  address: string;
+  /** name of the place chosen from the map tips ('' when typed by hand) */
+  address_name: string;
+  /** text of the detail field: `address_name` followed by `address` */
+  address_full: string;
+  /** "longitude,latitude" */
+  location: string;
+}
+
+/** A variant row of a product record. */
+export interface SkuRow {
+  id: number;
+  price: Amount;
+  market_price?: Amount;
+  /** one option value per option group, in the order of `spu` (Base64 once the SKU picker has prepared them) */
+  difference: string[];
+  thumbnail?: string;
+  /** units in stock: the product record leaves it out, the stock request tells it once the variant is chosen */
+  stock?: number | string | null;
+  /** smallest quantity that may be bought; 0 or less means 1 */
+  min_buy_num?: number | string | null;
+  coupon_price?: Amount | null;
+}
+
+/** Shop summary fields product cards carry. */
+export interface CardShop {
+  id?: number;
+  shopname?: string;
+  /** 1: run by the platform itself */
+  isself?: number | string;
+  /** 0 personal, 1 company, 2 flagship */
+  state?: number | string;
+  [key: string]: unknown;
+}
+
+/** One product of a product list. */
+export interface ProductCard {
+  id: number | string;
+  title: string;
+  image: string;
+  price: number | string;
+  paid_count?: number | string;
+  first_brokerage?: number | string;
+  /** "seckill": a flash-sale price */
+  activity_type?: string;
+  /** the shop's live room: an id (or a record with `id`); empty when the shop is not live */
+  isLive?: number | string | { id: number | string } | null | false;
+  shop?: CardShop | null;
+  shop_id?: number | string;
+  /** group cards: 1 = ladder group buying */
+  is_ladder?: number | string;
+  /** group cards: team size */
+  people_num?: number | string;
+  /** group cards: pieces sold through teams */
+  groups_num?: number | string;
+  /** optional picture size, when the list knows it (lets the waterfall place the card exactly) */
+  image_width?: number;
+  image_height?: number;
+  [key: string]: unknown;
+}
+
+/** A goods line of an order row. */
+export interface OrderLine {
+  id: number;
+  goods_id: number;
+  image: string;
+  title: string;
+  /** the chosen option values as one text ("雾霾蓝,L"); '' without variants */
+  difference: string;
+  price: string;
+  number: number;
+  /** 0 none, 1 "退款中", 2 "待退货", 3 "退款完成", 4 "退款关闭", 5 "退款被拒" */
+  refund_status: number;
+}
+
+/** An order of the order list, as the server sends it. */
+export interface OrderRow {
+  id: number;
+  shop_id: number;
+  shop: { shopname: string; logo?: string };
+  /** 1 waiting for payment, 2 paid, 3 shipped, 4 received, 5 refund, 6 completed, 7 closed */
+  state: number;
+  goods: OrderLine[];
+  [field: string]: unknown;
+}

@@ -2,44 +2,10 @@
  * The product card list's rules: which template a style selects, the texts of each card, and how the
  * waterfall spreads the cards over its two columns.
  */
+import type { CardShop, ProductCard } from '@/app/api/records';
 import { toFormat } from '@/app/helpers/format';
 
-/** Shop summary fields the cards read. */
-export interface CardShop {
-  id?: number;
-  shopname?: string;
-  /** 1: run by the platform itself */
-  isself?: number | string;
-  /** 0 personal, 1 company, 2 flagship */
-  state?: number | string;
-  [key: string]: unknown;
-}
-
-/** One product of a product list. */
-export interface ProductCard {
-  id: number | string;
-  title: string;
-  image: string;
-  price: number | string;
-  paid_count?: number | string;
-  first_brokerage?: number | string;
-  /** "seckill": a flash-sale price */
-  activity_type?: string;
-  /** the shop's live room: an id (or a record with `id`); empty when the shop is not live */
-  isLive?: number | string | { id: number | string } | null | false;
-  shop?: CardShop | null;
-  shop_id?: number | string;
-  /** group cards: 1 = ladder group buying */
-  is_ladder?: number | string;
-  /** group cards: team size */
-  people_num?: number | string;
-  /** group cards: pieces sold through teams */
-  groups_num?: number | string;
-  /** optional picture size, when the list knows it (lets the waterfall place the card exactly) */
-  image_width?: number;
-  image_height?: number;
-  [key: string]: unknown;
-}
+export type { CardShop, ProductCard };
 
 export type CardLayout = 'waterfall' | 'ranked' | 'rows';
 

@@ -10,6 +10,7 @@
  * each other.
  */
 import { toRaw } from 'vue';
+import type { SkuRow } from '@/app/api/records';
 import { decode, encode } from '@/app/helpers/base64';
 
 export interface SkuOption {
@@ -26,18 +27,7 @@ export interface SkuGroup {
   item: SkuOption[];
 }
 
-export interface SkuRow {
-  id: number;
-  price: string | number;
-  market_price?: string | number;
-  /** one option value per group, in the order of the groups (Base64 once prepared) */
-  difference: string[];
-  thumbnail?: string;
-  /** units in stock; set by the stock request when the variant is chosen */
-  stock?: number | string | null;
-  min_buy_num?: number | string | null;
-  coupon_price?: string | number | null;
-}
+export type { SkuRow };
 
 /** What the picker reads of a product record. */
 export interface SkuProduct {

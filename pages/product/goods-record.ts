@@ -5,20 +5,9 @@
 import { priceShown } from '@/app/helpers/price-shown';
 import { oss } from '@/app/helpers/oss';
 import type { Coupon } from '@/components/vesk-coupon/coupons';
+import type { SkuRow } from '@/app/api/records';
 
-export interface SkuRow {
-  id: number;
-  price: string | number;
-  market_price?: string | number;
-  /** one option value per option group, in the order of `spu` */
-  difference: string[];
-  thumbnail?: string;
-  /** units in stock, filled by the stock request once the variant is chosen */
-  stock?: number | string | null;
-  /** smallest quantity that may be bought; 0 or less means 1 */
-  min_buy_num?: number | string | null;
-  coupon_price?: string | number | null;
-}
+export type { SkuRow };
 
 export interface SpuOption {
   name: string;

@@ -7,6 +7,7 @@ import { buildQuery } from '@/app/helpers/route';
 import { bcmul } from '@/app/helpers/money';
 import type { CartItem } from '@/app/store/cart';
 import type { Product, ShopService, SkuRow } from './goods-record';
+import type { PurchaseLine } from '@/app/api/records';
 
 const setting = (value: unknown, fallback: number) => {
   const n = Number(value);
@@ -85,11 +86,7 @@ export function buyArea(
   return activityStatus === '进行中' ? 'seckill' : 'coming';
 }
 
-export interface PurchaseLine {
-  goods_id: number;
-  number: number;
-  sku_id?: number;
-}
+export type { PurchaseLine };
 
 /** The purchase list: one line of the product, with the chosen SKU when the product has variants. */
 export function purchaseList(goodsId: number, number: number, chosen: Partial<SkuRow> | null | undefined): PurchaseLine[] {

@@ -4,7 +4,7 @@ import { creators, posts } from '../seed/find';
 import { relations } from './find';
 import type { CategoryRecord, GoodsRecord } from '../seed/types';
 import type { ServerContext, ServerEnv } from '../types';
-import { catalogue, groupCard, productCard } from './product';
+import { groupCard, productCard } from './product';
 
 /**
  * The home tab's own endpoints.
@@ -37,7 +37,7 @@ export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
     const ids = id === null ? null : categoryIds(state.modulesData.categoryModules, id);
     if (!ids) fail('分类不存在');
     const goods = state.goods.filter((g: GoodsRecord) => g.state === 1 && ids.has(g.category_id));
-    const { groups } = catalogue(state);
+    const { groups } = state.catalogue;
     const cards = goods.map((g) => productCard(state, g)).sort((a, b) => b.paid_count - a.paid_count || a.id - b.id);
     return ok(c, {
       seckill: goods.filter((g) => g.activity_type === 'seckill').map((g) => productCard(state, g)),

@@ -6,14 +6,20 @@ import * as chatCards from './chat-cards';
 import * as common from './common';
 import * as upload from './upload';
 import * as user from './user';
-import * as product from './product';
+import * as productLists from './product-lists';
+import * as productGoods from './product-goods';
+import * as productLikes from './product-likes';
+import * as productComment from './product-comment';
+import * as productSeckill from './product-seckill';
 import * as page from './page';
 import * as home from './home';
 import * as coupon from './coupon';
 import * as sku from './sku';
 import * as shop from './shop';
 import * as find from './find';
-import * as order from './order';
+import * as orderPlace from './order-place';
+import * as orderList from './order-list';
+import * as orderDetails from './order-details';
 import * as address from './address';
 import * as notice from './notice';
 import * as feedback from './feedback';
@@ -38,4 +44,4 @@ export interface ServerModule {
   register(app: Hono<ServerEnv>, ctx: ServerContext): void;
 }
 
-export const modules: ServerModule[] = [common, upload, user, cart, chat, product, page, home, coupon, sku, shop, find, article, order, address, notice, feedback, wallet, apply, orderAddress, groupsOrder, refund, logistics, comment, chatCards, pay, member, signin, payAccounts];
+export const modules: ServerModule[] = [common, upload, user, cart, chat, productLists, productGoods, productLikes, productComment, productSeckill, page, home, coupon, sku, shop, find, article, orderPlace, orderList, orderDetails, address, notice, feedback, wallet, apply, orderAddress, groupsOrder, refund, logistics, comment, chatCards, pay, member, signin, payAccounts];

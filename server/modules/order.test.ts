@@ -7,7 +7,6 @@ import { couponState } from './coupon';
 import { addressesOf } from './address';
 import {
   allOrders,
-  groupTotal,
   ordersOf,
   ADDRESS_MISSING,
   CANNOT_CANCEL,
@@ -20,6 +19,7 @@ import {
   TOKEN_INVALID,
   TOTAL_CHANGED,
 } from './order';
+import { groupTotal } from './order-place';
 
 const PREVIEW = '/api/veskmart/order/getOrderGoodsList';
 const ADD = '/api/veskmart/order/addOrder';

@@ -7,32 +7,11 @@
  *   "配送至：" for that user) and an office in Shanghai;
  * - user 2 has none, so a checkout of theirs starts with the address form.
  */
+import type { Address } from '../../app/api/records';
 
-/** One stored shipping address, as the address replies carry it. */
-export interface AddressRecord {
+/** One stored shipping address, as the address replies carry it: the shared Address record with its id. */
+export interface AddressRecord extends Address {
   id: number;
-  /** consignee */
-  name: string;
-  /** 11 digits, beginning with 1 */
-  mobile: string;
-  /** 1: the user's default address (exactly one per non-empty address book), 0: not */
-  default: number;
-  country: string;
-  province: string;
-  city: string;
-  citycode: string;
-  district: string;
-  adcode: string;
-  /** the region as one line */
-  formatted_address: string;
-  /** detail address: street, building, room */
-  address: string;
-  /** name of the place chosen from the map tips ('' when typed by hand) */
-  address_name: string;
-  /** the form's detail text: `address_name` followed by `address` */
-  address_full: string;
-  /** "longitude,latitude" */
-  location: string;
 }
 
 /** Address books by user id, each in the order the addresses were added. */

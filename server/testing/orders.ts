@@ -1,11 +1,13 @@
 import type { Hono } from 'hono';
+import type { PayableOrder } from '../../app/api/records';
 import type { ServerEnv } from '../types';
 import { call, TOKEN_1 } from './call';
 
 /** What placing answers: the payment token and the Payable orders. */
 export interface PlacedOrders {
   token: string;
-  list: { order_id: number; order_no: string; pay_no: string; price: string; type: string }[];
+  /** the server sends the price as money text */
+  list: (PayableOrder & { price: string })[];
 }
 
 /** Places orders of purchase lines as the order confirmation does: the preview, then the submission as previewed. */

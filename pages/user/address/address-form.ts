@@ -5,32 +5,9 @@
 import { formChecker, type CheckRule } from '@/app/helpers/form-check';
 import { TIPS_FALLBACK_LOCATION, type InputTipsReply } from '@/app/api/map';
 import type { Region } from './regions';
+import type { Address } from '@/app/api/records';
 
-/** One shipping address. Every field is text except `id` and `default`. */
-export interface Address {
-  /** server id; absent in a new address */
-  id?: number;
-  name: string;
-  mobile: string;
-  /** 1: the user's default address, 0: not */
-  default: number;
-  country: string;
-  province: string;
-  city: string;
-  citycode: string;
-  district: string;
-  adcode: string;
-  /** the chosen region as one line */
-  formatted_address: string;
-  /** detail address: street, building, room */
-  address: string;
-  /** name of the place chosen from the map tips */
-  address_name: string;
-  /** text of the detail field: `address_name` followed by `address` */
-  address_full: string;
-  /** "longitude,latitude" */
-  location: string;
-}
+export type { Address };
 
 const TEXT_FIELDS = [
   'name',

@@ -9,6 +9,7 @@
 import { bcadd, bcdiv, bcmul, bcsub, money, type Amount } from '@/app/helpers/money';
 import { buildQuery } from '@/app/helpers/route';
 import { couponKind, plainNumber, type Coupon } from '@/components/vesk-coupon/coupons';
+import type { Address as SharedAddress, PayableOrder, PurchaseLine } from '@/app/api/records';
 
 export const PREVIEW_URL = '/veskmart/order/getOrderGoodsList';
 export const ADD_ORDER_URL = '/veskmart/order/addOrder';
@@ -26,13 +27,7 @@ export const RESULT_URL = '/pages/page/success?type=pay&order_type=goods';
 export const CASHIER_ROUTE = '/pages/user/money/pay';
 export const POINTS_CASHIER_ROUTE = '/pages/user/money/pay_exchange';
 
-/** A purchase line as the product page and the cart hand it over. */
-export interface PurchaseLine {
-  goods_id: number;
-  number: number;
-  sku_id?: number;
-  [key: string]: unknown;
-}
+export type { PurchaseLine };
 
 /** A coupon of a shop's list, with the choice this page adds. */
 export interface GroupCoupon extends Coupon {
@@ -73,27 +68,10 @@ export interface OrderData {
   statis: { allnum: number | string; allsub: Amount };
 }
 
-/** The Address record of the address pages (only what this page reads is named). */
-export interface Address {
-  id?: number;
-  name?: string;
-  mobile?: string;
-  province?: string;
-  city?: string;
-  district?: string;
-  address?: string;
-  [key: string]: unknown;
-}
+/** The Address record of the address pages (this page reads some fields, and the preview may send none). */
+export type Address = Partial<SharedAddress>;
 
-/** A placed order as a cashier takes it. */
-export interface PayableOrder {
-  order_id: number;
-  order_no: string;
-  pay_no: string;
-  price: Amount;
-  /** "goods" or "groups" */
-  type: string;
-}
+export type { PayableOrder };
 
 /** The preview before its reply: no shops, one item, nothing to pay. */
 export function emptyOrderData(): OrderData {

@@ -5,22 +5,15 @@
  */
 import { buildQuery } from '@/app/helpers/route';
 import { timeLeft } from '@/app/helpers/time-left';
+import type { OrderLine } from '@/app/api/records';
 
 export { timeLeft };
 
-/** A goods line of an order (`order_goods`). */
-export interface OrderGoods {
-  id: number;
-  goods_id: number;
-  image: string;
-  title: string;
-  difference: string;
-  price: string;
-  number: number;
+/** A goods line of an order (`order_goods`): the order row's line with its payment shares. */
+export interface OrderGoods extends OrderLine {
   actual_payment: string;
   freight_price?: string;
   discount_price?: string;
-  refund_status: number;
   refund_id: number;
 }
 

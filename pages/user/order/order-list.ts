@@ -12,29 +12,16 @@ import { commit, useStatisticsStore } from '@/app/store';
 import { hideLoading, showLoading } from '@/platform';
 import { buildQuery } from '@/app/helpers/route';
 import { $veskmart } from '@/app/helpers/veskmart';
+import type { OrderLine, OrderRow as ListedOrderRow } from '@/app/api/records';
 
-export interface OrderLine {
-  id: number;
-  goods_id: number;
-  image: string;
-  title: string;
-  difference: string;
-  price: string;
-  number: number;
-  refund_status: number;
-}
+export type { OrderLine };
 
-export interface OrderRow {
-  id: number;
-  shop_id: number;
-  shop: { shopname: string; logo?: string };
-  state: number;
-  goods: OrderLine[];
+/** An order row as the list keeps it: the server's row with its state word and the state it arrived with. */
+export interface OrderRow extends ListedOrderRow {
   stateTip: string;
   stateTipColor: string;
   /** the state the row arrived with */
   listed: number;
-  [field: string]: unknown;
 }
 
 export const NAV_TABS = [
