@@ -2,12 +2,11 @@
  * The flash-sale page's rules: its six time slots, the request fields, the price it strikes through,
  * which rows open their product, and when the slot bar is pinned.
  *
- * The slot start times come from the seckill board's table, so every screen of the client shows the same
- * times. That board leaves slot 2 out of its bar; this page offers all six, so slot 2 joins with its own
- * start time (the server runs it from 11 o'clock).
+ * The page has a time table of its own: all six slots, and slot 4 reads "17:00" here, where the home
+ * board's bar (which leaves slot 2 out) reads "15:00".
  */
 import { priceShown } from '@/app/helpers/price-shown';
-import { SECKILL_SLOTS, seckillParams, statusOf, type SeckillParams, type SlotStatus } from '@/components/vesk-product-seckill/seckill';
+import { seckillParams, statusOf, type SeckillParams, type SlotStatus } from '@/components/vesk-product-seckill/seckill';
 
 export { seckillParams, statusOf, type SeckillParams, type SlotStatus };
 
@@ -16,13 +15,15 @@ export interface FlashSlot {
   time: string;
 }
 
-const SLOT_TWO: FlashSlot = { type: 2, time: '11:00' };
-
 /** The six daily slots in slot order. */
 export const FLASH_SLOTS: readonly FlashSlot[] = [
-  ...SECKILL_SLOTS,
-  ...(SECKILL_SLOTS.some((slot) => slot.type === SLOT_TWO.type) ? [] : [SLOT_TWO]),
-].sort((a, b) => a.type - b.type);
+  { type: 1, time: '8:00' },
+  { type: 2, time: '11:00' },
+  { type: 3, time: '14:00' },
+  { type: 4, time: '17:00' },
+  { type: 5, time: '20:00' },
+  { type: 6, time: '23:00' },
+];
 
 /** A product row of the flash-sale list. */
 export interface FlashRow {

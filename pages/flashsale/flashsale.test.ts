@@ -50,7 +50,7 @@ describe('flash sale', () => {
     expect(t.sent('/veskmart/product/seckill_lists').map((r) => r.query)).toEqual([expected]);
 
     const slots = [...t.page().querySelectorAll('.flash__slot')];
-    expect(slots.map((s) => s.querySelector('.flash__time')!.textContent)).toEqual(['8:00', '11:00', '14:00', '15:00', '20:00', '23:00']);
+    expect(slots.map((s) => s.querySelector('.flash__time')!.textContent)).toEqual(['8:00', '11:00', '14:00', '17:00', '20:00', '23:00']);
     expect(slots.map((s) => s.querySelector('.flash__status')!.textContent)).toEqual(['已结束', '已结束', '已结束', '抢购中', '即将开始', '即将开始']);
     expect(t.highlighted()).toEqual(['1']);
     expect(t.rowIds()).toEqual(idsOf(1));
