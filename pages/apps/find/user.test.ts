@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
 import { $, all, refusal, reply, stubPages, tap, texts } from '@/app/testing/page-helpers';
 import { useStatisticsStore } from '@/app/store';
-import { actionSheet, answerModal, feedbackSlot, fireHooks, modalQueue, setPageLoaders, setStorageSync } from '@/platform';
+import { actionSheet, answerModal, feedbackSlot, fireHooks, modalQueue, registerLocalFile, setPageLoaders, setStorageSync } from '@/platform';
+import { scriptChooseImage } from '@/platform/capture';
 import { USER_COPY_KEY } from '@/app/store/user';
 
 const OPENED = [
@@ -154,6 +155,23 @@ describe('creator centre', () => {
     actionSheet.value!.resolve(0);
     await t.flush();
     expect(t.top()!.route).toBe('pages/user/theme');
+  });
+
+  it('uploads a picture from the album as the background and stores it', async () => {
+    const t = await open('/pages/apps/find/user');
+    const path = registerLocalFile(new File(['x'], 'bg.png', { type: 'image/png' }), 'bg.png');
+    scriptChooseImage(() => [path]);
+    try {
+      await tap(t, $(t, '.centre__head'));
+      actionSheet.value!.resolve(1);
+      for (let i = 0; i < 5; i++) await t.flush();
+      const sent = t.sent('/veskmart/find/user/editTheme');
+      expect(sent.map((r) => r.body)).toEqual([{ url: expect.stringMatching(/^\/uploads\//), type: 'upload' }]);
+      const url = (sent[0].body as { url: string }).url;
+      expect($(t, '.centre__bg')!.getAttribute('src')).toContain(url);
+    } finally {
+      scriptChooseImage(null);
+    }
   });
 
   it('does nothing on a tap of another creator\'s head', async () => {
