@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
 import { $, all, refusal, reply, stubPages, tap, texts } from '@/app/testing/page-helpers';
 import { useStatisticsStore } from '@/app/store';
-import { actionSheet, answerModal, feedbackSlot, fireHooks, modalQueue, registerLocalFile, setPageLoaders, setStorageSync } from '@/platform';
-import { scriptChooseImage } from '@/platform/capture';
+import { actionSheet, answerModal, feedbackSlot, fireHooks, modalQueue, setPageLoaders, setStorageSync } from '@/platform';
+import { scriptChooseImage } from '@/platform/picture';
 import { USER_COPY_KEY } from '@/app/store/user';
 
 const OPENED = [
@@ -159,8 +159,7 @@ describe('creator centre', () => {
 
   it('uploads a picture from the album as the background and stores it', async () => {
     const t = await open('/pages/apps/find/user');
-    const path = registerLocalFile(new File(['x'], 'bg.png', { type: 'image/png' }), 'bg.png');
-    scriptChooseImage(() => [path]);
+    scriptChooseImage(() => [new File(['x'], 'bg.png', { type: 'image/png' })]);
     try {
       await tap(t, $(t, '.centre__head'));
       actionSheet.value!.resolve(1);
