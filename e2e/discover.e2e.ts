@@ -22,7 +22,7 @@ describe('discover in the browser', () => {
     const shops = onRoute(page, 'pages/user/follow');
     await shops.locator('.follow__row', { hasText: '云栖数码' }).first().click({ timeout: 15000 });
     const shopCentre = onRoute(page, 'pages/apps/find/user');
-    await expect.poll(() => shopCentre.locator('.centre__nickname').innerText(), { timeout: 15000 }).toBe('云栖数码');
+    await expect.poll(() => shopCentre.locator('.find-account__nickname').innerText(), { timeout: 15000 }).toBe('云栖数码');
     await expect.poll(() => shopCentre.locator('.find-card').count()).toBeGreaterThan(0);
     await page.screenshot({ path: 'e2e/.shots/discover-centre.png' });
 
@@ -31,7 +31,7 @@ describe('discover in the browser', () => {
     const follows = onRoute(page, 'pages/apps/find/user/follow');
     await follows.locator('.creator-row[data-user="C1000"]').click({ timeout: 15000 });
     const centre = onRoute(page, 'pages/apps/find/user');
-    await expect.poll(() => centre.locator('.centre__nickname').innerText(), { timeout: 15000 }).toBe('梅里沃自营');
+    await expect.poll(() => centre.locator('.find-account__nickname').innerText(), { timeout: 15000 }).toBe('梅里沃自营');
     const button = centre.locator('.centre__button');
     await expect.poll(() => button.innerText()).toBe('关注');
     await button.click();

@@ -27,8 +27,8 @@ describe('theme picker', () => {
     const t = await openPicker();
     expect(t.routes()).toEqual(['pages/apps/find/user', 'pages/user/theme']);
     expect(t.sent('/veskmart/find/user/getTheme').map((r) => r.method)).toEqual(['POST']);
-    expect($(t, '.theme__no')!.textContent).toContain('账户号：C2001');
-    expect($(t, '.theme__nickname')!.textContent).toBe('梅里沃用户');
+    expect($(t, '.find-account__no')!.textContent).toContain('账户号：C2001');
+    expect($(t, '.find-account__nickname')!.textContent).toBe('梅里沃用户');
     expect(themes(t).map((el) => el.textContent)).toEqual(['暖杏', '薄荷', '薰衣草', '柠檬', '晴空', '樱花']);
     expect($(t, '.theme__save')).toBeNull();
     await tap(t, themes(t)[1]);
@@ -51,7 +51,7 @@ describe('theme picker', () => {
   it('leaves the centre as it was when the picker is left by the back icon', async () => {
     const t = await openPicker();
     await tap(t, themes(t)[3]);
-    await tap(t, $(t, '.theme__icon'));
+    await tap(t, $(t, '.find-bar__icon'));
     expect(t.routes()).toEqual(['pages/apps/find/user']);
     expect(t.sent(EDIT)).toHaveLength(0);
     expect($(t, '.centre__bg')).toBeNull();

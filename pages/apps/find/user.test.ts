@@ -43,8 +43,8 @@ describe('creator centre', () => {
   ])('opened %s is the own centre: own works in every state', async (_name, url, body) => {
     const t = await open(url);
     expect(t.sent('/veskmart/find/user/userInfo').map((r) => r.body)).toEqual([body]);
-    expect($(t, '.centre__nickname')!.textContent).toBe('梅里沃用户');
-    expect($(t, '.centre__no')!.textContent).toContain('账户号：C2001');
+    expect($(t, '.find-account__nickname')!.textContent).toBe('梅里沃用户');
+    expect($(t, '.find-account__no')!.textContent).toContain('账户号：C2001');
     expect($(t, '.centre__button')!.textContent!.trim()).toBe('编辑资料');
     expect(t.sent(LIST).map((r) => r.query)).toEqual([{ type: 'myfind', user_no: 'C2001', page: '1' }]);
     expect(texts(t, '.find-card__state').sort()).toEqual(['发布中', '待审核', '内容违规', '转码中', '生成封面中'].sort());
@@ -189,7 +189,7 @@ describe('creator centre', () => {
     expect(t.sent(LIST)).toHaveLength(0);
     refuse = false;
     await tap(t, $(t, '.vesk-fail__retry'));
-    expect($(t, '.centre__nickname')!.textContent).toBe('云栖数码');
+    expect($(t, '.find-account__nickname')!.textContent).toBe('云栖数码');
     expect(t.sent(LIST)).toHaveLength(1);
   });
 
