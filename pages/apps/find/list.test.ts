@@ -26,6 +26,10 @@ const scrollToEnd = async (t: Page) => {
   area.dispatchEvent(new Event('scroll'));
   await t.flush();
 };
+/** Lets a busy machine catch up until `done` holds (at most 2 s). */
+const until = async (t: Page, done: () => boolean) => {
+  for (let waited = 0; waited < 2000 && !done(); waited += 20) await t.flush(1);
+};
 const post = (id: number) => ({
   id, type: 'want', type_text: '种草', state: 'normal', images: [], content: `<p>第 ${id} 条</p>`, createtime: 1766000000,
   createtime_date: '', likes: 1, isLike: 0, comments: 0, views: 0, goods: [], video: null, user_no: 'C1001',
@@ -58,8 +62,10 @@ describe('discover search results', () => {
     });
     expect($(t, '.vesk-load-more')!.textContent!.trim()).toBe('');
     await scrollToEnd(t);
+    await until(t, () => all(t, '.find-card').length === 4);
     expect(t.sent(LIST).map((r) => [r.query.type, r.query.page])).toEqual([['works', '1'], ['works', '2']]);
     await tap(t, tab(t, '用户'));
+    await until(t, () => t.text().includes('没有找到任何用户'));
     expect(t.text()).toContain('没有找到任何用户');
     expect($(t, '.vesk-load-more')).toBeNull();
     await tap(t, tab(t, '作品'));
@@ -68,6 +74,7 @@ describe('discover search results', () => {
     expect(t.sent(LIST).map((r) => [r.query.type, r.query.page])).toEqual([['works', '1'], ['works', '2'], ['user', '1']]);
     expect(all(t, '.find-card')).toHaveLength(4);
     await scrollToEnd(t);
+    await until(t, () => all(t, '.find-card').length === 6);
     await scrollToEnd(t);
     expect(t.sent(LIST).map((r) => [r.query.type, r.query.page])).toEqual([['works', '1'], ['works', '2'], ['user', '1'], ['works', '3']]);
     expect($(t, '.vesk-load-more')!.textContent).toBe('我是有底线的');
