@@ -194,3 +194,100 @@ export interface OrderRow {
   goods: OrderLine[];
   [field: string]: unknown;
 }
+
+// ---------------------------------------------------------------- discover
+
+/** Kinds of discover posts. */
+export type FindKind = 'new' | 'want' | 'show' | 'video' | 'live' | 'activity';
+
+/** Processing states of a discover post; only a "normal" post can be opened. */
+export type FindState = 'normal' | 'publish' | 'examine' | 'hazard' | 'transcoding' | 'screenshot';
+
+/** A creator's shop as discover records carry it. */
+export interface FindShop {
+  id: number;
+  avatar: string;
+  shopname: string;
+  bio?: string;
+  /** 1 for the mall's own shop */
+  isself?: number;
+  /** 0 personal, 1 enterprise, 2 flagship */
+  state?: number;
+  city?: string;
+}
+
+/** One post of the discover area. */
+export interface FindPost {
+  id: number;
+  type: FindKind | string;
+  /** the server's label of the kind, shown as it comes */
+  type_text: string;
+  state: FindState | string;
+  /** picture paths; the first is the cover of a post card */
+  images: string[];
+  /** HTML body; for a short video its title */
+  content: string;
+  createtime: number;
+  /** short date of the calendar badge of a "new" post */
+  createtime_date: string;
+  likes: number;
+  isLike: 0 | 1;
+  comments: number;
+  views: number;
+  goods: GoodsSummary[];
+  /** the cover of a short video; null for other kinds */
+  video: { cover_url: string } | null;
+  /** the author's account number */
+  user_no: string;
+  user: { avatar: string; nickname: string };
+  /** the author's shop; the post is shown under the shop when present */
+  shop: FindShop | null;
+  isFollow: 0 | 1;
+}
+
+/** One creator of the follow, fan and search lists. */
+export interface CreatorRow {
+  id: number;
+  user_no: string;
+  user: { avatar: string; nickname: string; bio: string };
+  shop: FindShop | null;
+  fans: number;
+  praised: number;
+  isFollow: 0 | 1;
+}
+
+/** The head of a creator centre. */
+export interface CreatorProfile {
+  user_id: number;
+  user_no: string;
+  user: { avatar: string; nickname: string; bio: string };
+  follow: number;
+  fans: number;
+  praised: number;
+  /** background colour of the head, a CSS colour */
+  color: string;
+  /** background picture path of the head; empty for none */
+  image: string;
+  isFollow: 0 | 1;
+  shop: FindShop | null;
+  /** may publish short videos */
+  isVideo: boolean;
+  /** may open a live stream of the shop */
+  isLive: boolean;
+}
+
+/** One theme of the theme library. */
+export interface FindTheme {
+  id: number;
+  image: string;
+  color: string;
+  name: string;
+}
+
+/** The theme library with the user's current background. */
+export interface ThemeLibrary {
+  user_no: string;
+  color: string;
+  image: string;
+  list: FindTheme[];
+}

@@ -184,10 +184,10 @@ export const $api = {
 };
 
 /** The same request as a promise: resolves with the payload, rejects with the response (already toasted). */
-export function apiGet<T = any>(url: string, data?: any): Promise<T> {
-  return new Promise((resolve, reject) => $api.get<T>({ url, data, success: resolve, fail: reject }));
+export function apiGet<T = any>(url: string, data?: any, loadingTip?: string): Promise<T> {
+  return new Promise((resolve, reject) => $api.get<T>({ url, data, loadingTip, success: resolve, fail: reject }));
 }
 
-export function apiPost<T = any>(url: string, data?: any): Promise<T> {
-  return new Promise((resolve, reject) => $api.post<T>({ url, data, success: resolve, fail: reject }));
+export function apiPost<T = any>(url: string, data?: any, loadingTip?: string): Promise<T> {
+  return new Promise((resolve, reject) => $api.post<T>({ url, data, loadingTip, success: resolve, fail: reject }));
 }

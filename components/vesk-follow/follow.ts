@@ -26,17 +26,26 @@ export function stateOf(reply: RelationReply | null | undefined): RelationState 
 
 /**
  * Flips the relation `type` with `id` (a creator number for "follow", a post id for "likes"). Signed
- * out: opens the sign-in page and sends nothing (returns false). `onState` gets the new state.
+ * out: opens the sign-in page and sends nothing (returns false). `onState` gets the new state; `settled`
+ * runs once the request has ended either way.
  */
-export function setFindUser(id: string | number, type: RelationType, onState: (state: RelationState) => void): boolean {
+export function setFindUser(
+  id: string | number,
+  type: RelationType,
+  onState: (state: RelationState) => void,
+  settled?: () => void,
+): boolean {
   if (!useUserStore().isLogin) {
     $veskmart.to(SIGN_IN_PAGE);
     return false;
   }
   sendFlip(id, type).then(
-    (reply) => onState(stateOf(reply)),
+    (reply) => {
+      onState(stateOf(reply));
+      settled?.();
+    },
     // a refusal or failure changes nothing; the request client has told the user
-    () => undefined,
+    () => settled?.(),
   );
   return true;
 }
@@ -91,13 +100,24 @@ export function followCreatorRow(row: { user_no: string; isFollow: number; shop?
   });
 }
 
-/** The creator centre's profile: its `fans` and `isFollow` move; the counter only for a creator with a shop. */
-export function followProfile(profile: { user_no: string; isFollow: number; fans: number; shop?: unknown }): boolean {
-  return setFindUser(profile.user_no, 'follow', (state) => {
-    if (hasShop(profile.shop)) moveConcern(state);
-    profile.fans = moved(profile.fans, state);
-    profile.isFollow = state;
-  });
+/**
+ * The creator centre's profile: its `fans` and `isFollow` move; the counter only for a creator with a shop.
+ * `settled` runs when the request has ended, answered or not.
+ */
+export function followProfile(
+  profile: { user_no: string; isFollow: number; fans: number; shop?: unknown },
+  settled?: () => void,
+): boolean {
+  return setFindUser(
+    profile.user_no,
+    'follow',
+    (state) => {
+      if (hasShop(profile.shop)) moveConcern(state);
+      profile.fans = moved(profile.fans, state);
+      profile.isFollow = state;
+    },
+    settled,
+  );
 }
 
 /** The author of a post on the post details: `isFollow` moves; the counter only for an author with a shop. */

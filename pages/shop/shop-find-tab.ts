@@ -11,10 +11,10 @@ import { createPagedList } from '@/app/api/paging';
 import { footerStatus } from './shop-product';
 import { oss } from '@/app/helpers/oss';
 import { toFormat } from '@/app/helpers/format';
-import { pageMethods } from '@/app/page-methods';
 import VeskEmpty from '@/components/vesk-empty/vesk-empty.vue';
 import VeskLoadMore from '@/components/vesk-load-more/vesk-load-more.vue';
-import { postCover, type FollowPost } from '@/components/vesk-shop-find/posts';
+import type { FindPost } from '@/app/api/records';
+import { formatHtml, openPost, postAuthor, postCover, stateOverlay } from '@/components/vesk-find-card/find-post';
 
 export const WORKS_URL = '/veskmart/find/find/getList';
 export const NO_POSTS_TEXT = '店铺还没有发布动态哦~';
@@ -29,7 +29,7 @@ export default defineComponent({
     userNo: { type: String, default: '' },
   },
   setup(props) {
-    const posts = createPagedList<FollowPost>({
+    const posts = createPagedList<FindPost>({
       url: WORKS_URL,
       query: () => ({ type: 'works', user_no: props.userNo }),
     });
@@ -50,27 +50,23 @@ export default defineComponent({
     }
 
     const columns = computed(() => {
-      const left: FollowPost[] = [];
-      const right: FollowPost[] = [];
+      const left: FindPost[] = [];
+      const right: FindPost[] = [];
       posts.list.forEach((post, i) => (i % 2 ? right : left).push(post));
       return [left, right];
     });
 
-    const open = (post: FollowPost) => {
-      if (post.state === 'normal') pageMethods.onFind(post);
-    };
-
-    const card = (post: FollowPost): VNode =>
-      h('div', { key: post.id, class: 'shop-find__post', 'data-post': post.id, onClick: () => open(post) }, [
+    const card = (post: FindPost): VNode =>
+      h('div', { key: post.id, class: 'shop-find__post', 'data-post': post.id, onClick: () => openPost(post) }, [
         h('div', { class: 'shop-find__cover', style: { aspectRatio: post.type === 'video' ? '3 / 4' : '1' } }, [
           h('img', { src: oss(postCover(post), 360, 0), alt: '', loading: 'lazy', decoding: 'async' }),
           post.type === 'video' ? h('span', { class: 'shop-find__play', 'aria-label': '视频' }, '▶') : null,
-          post.state !== 'normal' ? h('span', { class: 'shop-find__state' }, '审核中') : null,
+          post.state !== 'normal' ? h('span', { class: 'shop-find__state' }, stateOverlay(post.state)?.text) : null,
         ]),
-        h('p', { class: 'shop-find__text' }, post.title || post.content || ''),
+        h('p', { class: 'shop-find__text' }, formatHtml(post.content)),
         h('div', { class: 'shop-find__meta' }, [
-          h('img', { class: 'shop-find__avatar', src: oss(post.user?.avatar, 40, 40, 2, 'avatar'), alt: '', width: 18, height: 18 }),
-          h('span', { class: 'shop-find__name' }, post.user?.nickname ?? ''),
+          h('img', { class: 'shop-find__avatar', src: oss(postAuthor(post).avatar, 40, 40, 2, 'avatar'), alt: '', width: 18, height: 18 }),
+          h('span', { class: 'shop-find__name' }, postAuthor(post).name),
           h('span', { class: 'shop-find__likes' }, '♥ ' + toFormat(post.likes ?? 0, 'hundred')),
         ]),
       ]);

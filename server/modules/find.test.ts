@@ -33,7 +33,7 @@ describe('POST /veskmart/find/user/setFindUser: follow', () => {
     const { app, state } = createServerApp();
     const feed = async () => {
       const { json } = await call(app, 'GET', '/api/veskmart/find/find/follow', { token: TOKEN_2 });
-      return (json.data.data as { user: { user_no: string } }[]).map((p) => p.user.user_no);
+      return (json.data.data as { user_no: string }[]).map((p) => p.user_no);
     };
     const shopFans = async () => {
       const goods = state.goods.find((g) => g.shop_id === 3)!;
@@ -118,33 +118,174 @@ describe('POST /veskmart/find/user/setFindUser: likes', () => {
 });
 
 describe('GET /veskmart/find/find/getList', () => {
-  it("pages one creator's published posts, newest first, with the creator", async () => {
-    const { app } = createServerApp();
-    const { json } = await call(app, 'GET', WORKS, { query: { type: 'works', user_no: 'C1001', page: '1' } });
+  const list = async (query: Record<string, string>, token?: string) => (await call(app(), 'GET', WORKS, { token, query })).json;
+  let current: App | null = null;
+  const app = () => (current ??= createServerApp().app);
+
+  it("pages one creator's published posts, newest first, as Discover posts", async () => {
+    current = null;
+    const json = await list({ type: 'works', user_no: 'C1001', page: '1' });
     expect(json.code).toBe(1);
-    const rows = json.data.data as { id: number; state: string; createtime: number; isLike: number; user: unknown }[];
     // post 7 of this creator is waiting for review
-    expect(rows.map((r) => r.id)).toEqual([1, 4, 11]);
-    expect(rows.every((r) => r.isLike === 0)).toBe(true);
-    expect(rows[0].user).toEqual({ user_no: 'C1001', nickname: '云栖数码', avatar: '/uploads/shop/3.png' });
+    expect(json.data.data.map((r: { id: number }) => r.id)).toEqual([1, 4, 11]);
     expect(json.data).toMatchObject({ total: 3, current_page: 1, last_page: 1 });
+    const [video, news] = json.data.data;
+    expect(video).toMatchObject({
+      type: 'video',
+      type_text: '视频',
+      state: 'normal',
+      images: [],
+      video: { cover_url: '/uploads/find/1.png' },
+      user_no: 'C1001',
+      user: { nickname: '云栖数码', avatar: '/uploads/shop/3.png' },
+      shop: { id: 3, shopname: '云栖数码', bio: '好用的数码小物，懂你的每一次连接' },
+      goods: [{ id: 1, title: '轻羽无线降噪耳机 长续航版', price: '299.00' }],
+      isLike: 0,
+      isFollow: 0,
+    });
+    expect(news).toMatchObject({ type: 'new', video: null, createtime_date: expect.stringMatching(/^\d+月\d+日$/) });
+  });
+
+  it('answers isLike and isFollow for the signed-in user', async () => {
+    current = null;
+    const json = await list({ type: 'works', user_no: 'C1004' }, TOKEN_1);
+    expect(json.data.data.find((p: { id: number }) => p.id === 8)).toMatchObject({ isLike: 1, isFollow: 0 });
+    const followed = await list({ type: 'works', user_no: 'C1001' }, TOKEN_1);
+    expect(followed.data.data.every((p: { isFollow: number }) => p.isFollow === 1)).toBe(true);
   });
 
   it('shows the creator signed in their own posts under review too', async () => {
-    const { app } = createServerApp();
-    const own = await call(app, 'GET', WORKS, { token: TOKEN_2, query: { type: 'works', user_no: 'C1004' } });
-    const other = await call(app, 'GET', WORKS, { token: TOKEN_1, query: { type: 'works', user_no: 'C1004' } });
-    expect(own.json.data.data.map((p: { id: number }) => p.id)).toEqual([104, 8]);
-    expect(other.json.data.data.map((p: { id: number }) => p.id)).toEqual([8]);
+    current = null;
+    expect((await list({ type: 'works', user_no: 'C1004' }, TOKEN_2)).data.data.map((p: { id: number }) => p.id)).toEqual([104, 8, 13]);
+    expect((await list({ type: 'works', user_no: 'C1004' }, TOKEN_1)).data.data.map((p: { id: number }) => p.id)).toEqual([8, 13]);
+  });
+
+  it('answers the own works in every state to their creator only', async () => {
+    current = null;
+    const own = await list({ type: 'myfind', user_no: 'C2001' }, TOKEN_1);
+    expect(own.data.data.map((p: { state: string }) => p.state).sort()).toEqual(
+      ['examine', 'hazard', 'normal', 'publish', 'screenshot', 'transcoding'].sort(),
+    );
+    expect(await list({ type: 'myfind', user_no: 'C2001' }, TOKEN_2)).toMatchObject({ code: 0, msg: '只能查看自己的作品' });
+    expect((await call(app(), 'GET', WORKS, { query: { type: 'myfind', user_no: 'C2001' } })).status).toBe(401);
+  });
+
+  it('answers the published posts a creator likes', async () => {
+    current = null;
+    expect((await list({ type: 'likes', user_no: 'C1001' })).data.data.map((p: { id: number }) => p.id)).toEqual([3, 102, 9]);
+  });
+
+  it('searches posts and creators by keyword, and answers everything without one', async () => {
+    current = null;
+    expect((await list({ type: 'works', search: '咖啡' })).data.data.map((p: { id: number }) => p.id)).toEqual([5]);
+    expect((await list({ type: 'works', search: '小林' })).data.total).toBe(4);
+    const everything = await list({ type: 'works' });
+    expect(everything.data.data.every((p: { state: string }) => p.state === 'normal')).toBe(true);
+    expect(everything.data.last_page).toBeGreaterThan(1);
+    const creators = await list({ type: 'user', search: '数码' });
+    expect(creators.data.data).toEqual([
+      expect.objectContaining({ user_no: 'C1001', user: expect.objectContaining({ nickname: '云栖数码' }), fans: 86400, isFollow: 0 }),
+    ]);
+    expect(creators.data.data[0].praised).toBe(1286 + 518 + 719);
+  });
+
+  it("answers the author's further posts without the one shown and without activities", async () => {
+    current = null;
+    const json = await list({ user_no: 'C1002', find_id: '2' });
+    expect(json.data.data.map((p: { id: number }) => p.id)).toEqual([5]);
   });
 
   it.each([
     [{ type: 'works', user_no: 'C9999' }, '用户不存在'],
-    [{ type: 'works' }, '用户不存在'],
-    [{ type: 'likes', user_no: 'C1001' }, '列表类型不支持'],
+    [{ type: 'likes' }, '用户不存在'],
+    [{ type: 'other', user_no: 'C1001' }, '列表类型不支持'],
+    [{ user_no: 'C1001' }, '列表类型不支持'],
   ])('refuses %o', async (query, msg) => {
+    current = null;
+    expect(await list(query)).toMatchObject({ code: 0, msg });
+  });
+});
+
+describe('POST /veskmart/find/find/delData', () => {
+  const DEL = '/api/veskmart/find/find/delData';
+
+  it('deletes an own post: it leaves every list', async () => {
     const { app } = createServerApp();
-    const { json } = await call(app, 'GET', WORKS, { query });
-    expect(json).toMatchObject({ code: 0, msg });
+    expect((await call(app, 'POST', DEL, { token: TOKEN_1, body: { id: 203 } })).json).toMatchObject({ code: 1 });
+    const { json } = await call(app, 'GET', WORKS, { token: TOKEN_1, query: { type: 'myfind', user_no: 'C2001' } });
+    expect(json.data.data.map((p: { id: number }) => p.id)).not.toContain(203);
+  });
+
+  it.each([
+    ["another user's post", { id: 8 }, '只能删除自己的作品'],
+    ['an unknown post', { id: 999 }, '作品不存在'],
+    ['a malformed id', { id: 'x' }, '作品不存在'],
+  ])('refuses %s and keeps it', async (_name, body, msg) => {
+    const { app } = createServerApp();
+    expect((await call(app, 'POST', DEL, { token: TOKEN_1, body })).json).toMatchObject({ code: 0, msg });
+    const { json } = await call(app, 'GET', WORKS, { query: { type: 'works', user_no: 'C1004' } });
+    expect(json.data.data.map((p: { id: number }) => p.id)).toContain(8);
+  });
+
+  it('answers 401 without a credential', async () => {
+    const { app } = createServerApp();
+    expect((await call(app, 'POST', DEL, { body: { id: 201 } })).status).toBe(401);
+  });
+});
+
+describe('the creator profile, lists and background', () => {
+  const INFO = '/api/veskmart/find/user/userInfo';
+
+  it("answers the caller's own profile for id null, and another creator's by number", async () => {
+    const { app } = createServerApp();
+    const own = (await call(app, 'POST', INFO, { token: TOKEN_1, body: { id: null } })).json.data;
+    expect(own).toMatchObject({
+      user_id: 1,
+      user_no: 'C2001',
+      user: { nickname: '梅里沃用户', bio: '认真生活，好好买东西' },
+      follow: 3,
+      fans: 3,
+      praised: 23,
+      color: '#e9dacd',
+      image: '',
+      shop: null,
+      isVideo: false,
+      isLive: false,
+    });
+    const other = (await call(app, 'POST', INFO, { token: TOKEN_1, body: { id: 'C1001' } })).json.data;
+    expect(other).toMatchObject({ user_id: 103, isFollow: 1, shop: { id: 3, isself: 0, state: 2 }, isVideo: true, isLive: true });
+    expect((await call(app, 'POST', INFO, { body: { id: null } })).status).toBe(401);
+    expect((await call(app, 'POST', INFO, { body: { id: 'C9999' } })).json).toMatchObject({ code: 0, msg: '用户不存在' });
+  });
+
+  it('lists whom a creator follows and who follows them', async () => {
+    const { app } = createServerApp();
+    const rows = async (id: string, type: string) =>
+      (await call(app, 'POST', '/api/veskmart/find/user/getList', { token: TOKEN_1, body: { id, type, page: 1 } })).json.data.data.map(
+        (r: { user_no: string }) => r.user_no,
+      );
+    expect(await rows('C2001', 'follow')).toEqual(['C1001', 'C1002', 'C1003']);
+    expect(await rows('C1001', 'fans')).toEqual(['C1003', 'C2001']);
+    await toggle(app, { id: 'C1001', type: 'follow' }, TOKEN_2);
+    expect(await rows('C1001', 'fans')).toEqual(['C1003', 'C1004', 'C2001']);
+  });
+
+  it('sets the background from the library or from an upload of this server only', async () => {
+    const { app, state } = createServerApp();
+    const EDIT = '/api/veskmart/find/user/editTheme';
+    const library = (await call(app, 'POST', '/api/veskmart/find/user/getTheme', { token: TOKEN_1 })).json.data;
+    expect(library).toMatchObject({ user_no: 'C2001', color: '#e9dacd', image: '' });
+    const theme = library.list[2];
+    const set = await call(app, 'POST', EDIT, { token: TOKEN_1, body: { url: theme.image, color: '#000' } });
+    expect(set.json.data).toEqual({ image: theme.image, color: theme.color });
+    expect((await call(app, 'POST', EDIT, { token: TOKEN_1, body: { url: '/uploads/x.png', color: '#fff' } })).json.msg).toBe('主题不存在');
+    expect((await call(app, 'POST', EDIT, { token: TOKEN_1, body: { url: '/uploads/x.png', type: 'upload' } })).json.msg).toBe('图片不存在，请重新上传');
+    state.files.set('/uploads/x.png', state.files.values().next().value ?? ({} as never));
+    expect((await call(app, 'POST', EDIT, { token: TOKEN_1, body: { url: '/uploads/x.png', type: 'upload' } })).json.data).toEqual({
+      image: '/uploads/x.png',
+      color: theme.color,
+    });
+    const info = (await call(app, 'POST', '/api/veskmart/find/user/userInfo', { token: TOKEN_2, body: { id: 'C2001' } })).json.data;
+    expect(info).toMatchObject({ image: '/uploads/x.png', color: theme.color });
   });
 });

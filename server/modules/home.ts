@@ -1,7 +1,6 @@
 import type { Hono } from 'hono';
 import { fail, ok, paginate, requireUser, toId } from '../lib';
-import { creators, posts } from '../seed/find';
-import { relations } from './find';
+import { findData, postRow } from './find';
 import type { CategoryRecord, GoodsRecord } from '../seed/types';
 import type { ServerContext, ServerEnv } from '../types';
 import { groupCard, productCard } from './product';
@@ -14,8 +13,7 @@ import { groupCard, productCard } from './product';
  *   products, goods: Paginator (6 a page, best sellers first) of its product cards}. A category counts its
  *   own products and those of its children. An unknown category is refused with "分类不存在".
  * GET /veskmart/find/find/follow {page} (signed in) → Paginator (10 a page, newest first) of the published
- *   posts ("normal") of the creators the user follows: {id, type ("video" | "image"), state, title, content,
- *   images, cover, likes, isLike, createtime, user: {user_no, nickname, avatar}}.
+ *   posts ("normal") of the creators the user follows, as Discover posts.
  */
 
 export const CATEGORY_PER_PAGE = 6;
@@ -30,7 +28,6 @@ function categoryIds(tops: readonly CategoryRecord[], id: number): Set<number> |
 
 export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
   const { state } = ctx;
-  const feed = { creators: structuredClone(creators), posts: structuredClone(posts) };
 
   app.get('/veskmart/common/category', (c) => {
     const id = toId(c.req.query('id'));
@@ -49,18 +46,12 @@ export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
   app.get('/veskmart/find/find/follow', (c) => {
     const user = requireUser(c);
     // who follows whom is this server's, changed by every follow toggle
-    const followed = relations(state).follows.get(user.id) ?? new Set<string>();
-    const rows = feed.posts
+    const { follows, posts } = findData(state);
+    const followed = follows.get(user.id) ?? new Set<string>();
+    const rows = posts
       .filter((p) => p.state === 'normal' && followed.has(p.user_no))
       .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
-      .map((p) => {
-        const creator = feed.creators.find((cr) => cr.user_no === p.user_no);
-        return {
-          ...structuredClone(p),
-          isLike: 0,
-          user: { user_no: p.user_no, nickname: creator?.nickname ?? '', avatar: creator?.avatar ?? '' },
-        };
-      });
+      .map((p) => postRow(state, p, user.id));
     return ok(c, paginate(rows, c.req.query('page'), FOLLOW_PER_PAGE));
   });
 }

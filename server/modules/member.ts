@@ -277,7 +277,7 @@ export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
     const fields = await readFields(c);
     const followed = [...(relations(state).follows.get(user.id) ?? [])].reverse();
     const rows = followed.flatMap((userNo) => {
-      const creator = findCreator(userNo);
+      const creator = findCreator(state, userNo);
       const shop = creator?.shop_id ? findShop(state, creator.shop_id) : undefined;
       if (!creator || !shop) return [];
       return [{ id: shop.id, user_no: creator.user_no, isFollow: isFollowing(state, user.id, userNo) ? 1 : 0, shop: shopSummary(shop) }];

@@ -52,7 +52,7 @@ const SHOP_RECOMMEND = 6;
 
 /** The shop summary of a product record: the summary every record nests, with the shop page's facts. */
 export function shopDetails(state: ServerState, shop: ShopRecord | undefined) {
-  const creator = shop ? creatorOfShop(shop.id) : undefined;
+  const creator = shop ? creatorOfShop(state, shop.id) : undefined;
   return {
     ...shopSummary(shop),
     bio: shop?.bio ?? '',

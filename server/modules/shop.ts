@@ -62,7 +62,7 @@ function bioHtml(shop: ShopRecord, extra: ShopExtra | undefined): string {
 /** The Shop record as the shop pages read it, for the signed-in user `userId` (0 for a guest). */
 export function shopInfo(state: ServerState, shop: ShopRecord, userId: number) {
   const extra = Object.prototype.hasOwnProperty.call(shopExtras, shop.id) ? shopExtras[shop.id] : undefined;
-  const creator = creatorOfShop(shop.id);
+  const creator = creatorOfShop(state, shop.id);
   const page = structuredClone(extra?.page ?? plainPage(shop));
   return {
     ...structuredClone(shop),

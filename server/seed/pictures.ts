@@ -221,6 +221,8 @@ export function pictureOptions(path: string): PictureOptions {
     }
     // header backgrounds lie behind names and figures: nothing is drawn on them
     if (folder.startsWith('uploads/style')) return { width: 750, height: 400, shape: 'none' };
+    // backgrounds of the discover profile head, behind its names and figures too
+    if (folder.startsWith('uploads/theme')) return { width: 750, height: 300, shape: 'none' };
     return { width: 600, height: 600 };
   })();
   return {
