@@ -13,7 +13,7 @@
  */
 import { defineStore } from './define';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform';
-import { $api } from '../api/request';
+import { addToCart, delCartLines, getCart, setCartNumber } from '../api/services/cart';
 import { accountGeneration } from '../api/credential';
 import { bcmul } from '../helpers/money';
 
@@ -83,39 +83,35 @@ export const useCartStore = defineStore('cart', {
      * Sends a request answered with the whole cart and takes the cart up, unless the account changed or a
      * later request has been answered first. Resolves true when the server accepted the request.
      */
-    send(method: 'get' | 'post', url: string, data?: Record<string, unknown>, fallback?: () => CartItem[]): Promise<boolean> {
+    send(request: () => Promise<CartItem[]>, fallback?: () => CartItem[]): Promise<boolean> {
       const account = accountGeneration();
       const order = ++sentCount;
-      return new Promise((resolve) =>
-        $api[method]<CartItem[]>({
-          url,
-          data,
-          success: (items) => {
-            if (account === accountGeneration() && order > appliedCount) {
-              appliedCount = order;
-              if (Array.isArray(items)) this.setItems(items);
-              else if (fallback) this.setItems(fallback());
-            }
-            resolve(true);
-          },
-          fail: () => resolve(false),
-        }),
+      return request().then(
+        (items) => {
+          if (account === accountGeneration() && order > appliedCount) {
+            appliedCount = order;
+            if (Array.isArray(items)) this.setItems(items);
+            else if (fallback) this.setItems(fallback());
+          }
+          return true;
+        },
+        () => false,
       );
     },
     /** Takes up the signed-in user's cart. */
     async login(): Promise<void> {
-      await this.send('get', '/veskmart/cart/lists', undefined, () => []);
+      await this.send(getCart, () => []);
     },
     /** Puts an item into the cart (the server merges it into a line of the same variant); resolves false when refused. */
     add(item: CartItem): Promise<boolean> {
-      return this.send('post', '/veskmart/cart/add', { goods_id: item.goods_id, sku_id: item.sku_id, number: item.number }, () => [
+      return this.send(() => addToCart({ goods_id: item.goods_id, sku_id: item.sku_id, number: item.number }), () => [
         ...this.items,
         item,
       ]);
     },
     /** Sets the number of one line; resolves false when the server refused. */
     setNumber(id: number, number: number): Promise<boolean> {
-      return this.send('post', '/veskmart/cart/number', { id, number });
+      return this.send(() => setCartNumber(id, number));
     },
     /** Ticks (or unticks) the lines named. */
     check(lineIds: number[], on: boolean) {
@@ -131,7 +127,7 @@ export const useCartStore = defineStore('cart', {
     async remove(lineIds: number[]): Promise<boolean> {
       const gone = [...new Set(ids(lineIds))];
       if (!gone.length) return true;
-      const done = await this.send('post', '/veskmart/cart/del', { ids: gone }, () =>
+      const done = await this.send(() => delCartLines(gone), () =>
         this.items.filter((i) => !gone.includes(Number(i.id))),
       );
       if (!done) await this.login();

@@ -1,6 +1,6 @@
 /** An app update offered by the server, and its download. */
 import { defineStore } from './define';
-import { $api } from '../api/request';
+import { checkVersion } from '../api/services/common';
 import { configRecord } from '../config';
 
 export interface UpdateInfo {
@@ -20,18 +20,20 @@ export const useUpdateStore = defineStore('update', {
     /** The launch-time version check. */
     check(): Promise<void> {
       return new Promise((resolve) =>
-        $api.get<{ update?: boolean | number; data?: UpdateInfo } | null>({
-          url: '/veskmart/common/version',
-          data: { version: configRecord().versionName, versionCode: configRecord().versionCode, platform: 'h5' },
-          success: (reply) => {
+        checkVersion<{ update?: boolean | number; data?: UpdateInfo }>({
+          version: configRecord().versionName,
+          versionCode: configRecord().versionCode,
+          platform: 'h5',
+        }).then(
+          (reply) => {
             if (reply && reply.update && reply.data) {
               this.update = true;
               this.data = { ...{ title: '', versionName: '', content: '' }, ...reply.data };
             }
             resolve();
           },
-          fail: () => resolve(),
-        }),
+          () => resolve(),
+        ),
       );
     },
     /** Downloads the offered version (the download's code comes when the user asks for it). */

@@ -8,13 +8,11 @@
  * client; a guest's receive answers 401, which sends the user to sign in.
  */
 import { reactive } from 'vue';
-import { $api, apiPost } from '@/app/api/request';
+import { queryCoupons as postCouponQuery, receiveCoupon as postCouponReceive } from '@/app/api/services/coupon';
 import type { SubmitLock } from '@/app/api/submit-lock';
 import { commit, useStatisticsStore } from '@/app/store';
 import { hideLoading, showLoading, showToast } from '@/platform';
 
-export const COUPON_QUERY_URL = '/veskmart/coupon/query';
-export const COUPON_RECEIVE_URL = '/veskmart/coupon/receive';
 export const RECEIVING_TEXT = '领取中';
 
 export interface Coupon {
@@ -131,11 +129,10 @@ export interface CouponQueryFields {
 
 /** POST the coupon query (no loading text, no failure handler): `success` gets the list that applies. */
 export function queryCoupons(fields: CouponQueryFields, success: (list: Coupon[]) => void): void {
-  $api.post<Coupon[]>({
-    url: COUPON_QUERY_URL,
-    data: fields,
-    success: (list) => success(Array.isArray(list) ? list : []),
-  });
+  postCouponQuery<Coupon>(fields).then(
+    (list) => success(Array.isArray(list) ? list : []),
+    () => {},
+  );
 }
 
 /** What the product pages read of their product for coupons. */
@@ -183,7 +180,7 @@ export function receiveCoupon(coupon: Coupon, onReceived?: (coupon: Coupon) => v
     let reply: ReceiveReply | null;
     showLoading({ title: RECEIVING_TEXT, mask: true });
     try {
-      reply = await apiPost<ReceiveReply | null>(COUPON_RECEIVE_URL, { id: row.id });
+      reply = await postCouponReceive<ReceiveReply>(row.id);
     } finally {
       hideLoading();
       receiving.delete(row);

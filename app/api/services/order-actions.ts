@@ -13,3 +13,9 @@ export const confirmOrder = (id: number) => apiPost<null>('/veskmart/order/confi
 export const delOrder = (id: number) => apiPost<null>('/veskmart/order/delOrder', { id });
 export const editOrderAddress = (id: number | string, addressId: number | string) =>
   apiPost<null>('/veskmart/order/editOrderAddress', { id, address_id: addressId });
+
+/** The preview of an order confirmation: the lines, their shops, coupons and amounts as the server reckons them. */
+export const getOrderGoodsList = <T = unknown>(fields: Record<string, unknown>) => apiPost<T>('/veskmart/order/getOrderGoodsList', fields);
+
+/** Places the orders of a confirmation (`token` the preview's, so one preview places once). */
+export const addOrder = <T = unknown>(fields: { order: unknown; token: unknown }) => apiPost<T>('/veskmart/order/addOrder', fields);

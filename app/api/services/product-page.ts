@@ -23,3 +23,18 @@ export const followGoods = (id: number) => apiPost<boolean>('/veskmart/product/f
 /** One page of a product's reviews with their statistics. */
 export const getComments = <R = unknown, S = unknown>(fields: { id: string; page: number; tag: string }) =>
   apiGet<{ comment: Paginator<R>; statistics: S }>('/veskmart/product/comment', fields);
+
+/** One page of a product list (a query of sort, filter and search fields). */
+export const getProductList = <T = unknown>(fields: Record<string, unknown>) => apiGet<Paginator<T>>('/veskmart/product/lists', fields);
+
+/** The filter drawer of a product list: brands, places and services to choose from. */
+export const getDrawer = <T = unknown>(fields: Record<string, unknown>) => apiGet<T>('/veskmart/product/drawer', fields);
+
+/** What each flash-sale slot says now ("抢购中", "即将开始" ...), by `status_<slot>`. */
+export const getSeckillStatus = <T = Record<string, unknown>>() => apiGet<T>('/veskmart/product/seckill_status', {});
+
+/** One page of a flash-sale slot's products (`type` the slot). */
+export const getSeckillList = <T = unknown>(fields: Record<string, unknown>) => apiGet<Paginator<T>>('/veskmart/product/seckill_lists', fields);
+
+/** The stock of one SKU. */
+export const getStock = (skuId: number) => apiGet<unknown>('/veskmart/product/stock', { sku_id: skuId });

@@ -3,6 +3,7 @@
  * the code is complete.
  */
 import { ref, type Ref } from 'vue';
+import type { CodeEndpoint } from '@/app/api/services/user-auth';
 
 export const CODE_CELLS = 6;
 export const COUNTDOWN_SECONDS = 60;
@@ -32,7 +33,7 @@ export function deleteDigit(digits: string): string {
 }
 
 export interface Submission {
-  url: string;
+  endpoint: CodeEndpoint;
   data: Record<string, unknown>;
 }
 
@@ -40,11 +41,11 @@ export interface Submission {
 export function submissionOf(event: string, mobile: string, captcha: string, clientId: string | null): Submission | null {
   switch (event) {
     case 'mobilelogin':
-      return { url: '/veskmart/user/mobilelogin', data: { mobile, captcha, client_id: clientId } };
+      return { endpoint: 'mobilelogin', data: { mobile, captcha, client_id: clientId } };
     case 'resetpwd':
-      return { url: '/veskmart/user/resetcode', data: { mobile, captcha } };
+      return { endpoint: 'resetcode', data: { mobile, captcha } };
     case 'register':
-      return { url: '/veskmart/user/register', data: { mobile, captcha, client_id: clientId } };
+      return { endpoint: 'register', data: { mobile, captcha, client_id: clientId } };
     default:
       return null;
   }

@@ -11,10 +11,6 @@ import { timeFormat } from '@/app/helpers/format';
 import { appstc } from '@/app/helpers/oss';
 import { plainNumber, type Coupon } from '@/components/vesk-coupon/coupons';
 
-export const MY_LIST_URL = '/veskmart/coupon/getMyList';
-export const CENTRE_LIST_URL = '/veskmart/coupon/getList';
-export const INFO_URL = '/veskmart/coupon/info';
-export const GOODS_URL = '/veskmart/coupon/goods';
 
 /** Footer texts: a blank while more may come, "正在加载..." while a page loads, nothing at the end. */
 export const FOOTER_TEXT = { contentdown: ' ', contentrefresh: '正在加载...', contentnomore: '' } as const;
