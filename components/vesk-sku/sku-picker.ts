@@ -9,7 +9,7 @@
  * product is prepared; assigning another record to the ref starts the choice afresh.
  */
 import { computed, reactive, ref, shallowRef, watch, type Ref } from 'vue';
-import { $api } from '@/app/api/request';
+import { getStock } from '@/app/api/services/product-page';
 import { showToast } from '@/platform';
 import {
   buildIndex,
@@ -33,15 +33,14 @@ import {
 
 export type { Chosen, SkuGroup, SkuOption, SkuProduct, SkuRow } from './sku-index';
 
-export const STOCK_URL = '/veskmart/product/stock';
 
 export interface SkuPickerOptions {
   /** a complete choice picked a variant whose price differs from the previous one (the first always does) */
   onPriceChange?: (price: string) => void;
   /** a complete choice picked a variant (also when it is the one chosen before) */
   onSkuChange?: (next: SkuRow, previous: Chosen) => void;
-  /** endpoint of the stock request (the group product page asks its own) */
-  stockUrl?: string;
+  /** the stock request of one SKU (the group product page asks its own service) */
+  stock?: (skuId: number) => Promise<unknown>;
   /** false: a complete choice starts the quantity at 1 whatever `min_buy_num` says */
   useMinBuy?: boolean;
 }
@@ -116,14 +115,13 @@ export function useSkuPicker(product: Ref<SkuProduct | null | undefined>, option
   /** GET the stock of a variant; the reply becomes the row's `stock`. A refusal leaves it as it was. */
   function loadStock(skuId: number): void {
     const row = (current()?.sku ?? []).find((candidate) => candidate.id === skuId);
-    $api.get<unknown>({
-      url: options.stockUrl ?? STOCK_URL,
-      data: { sku_id: skuId },
-      success: (stock) => {
+    (options.stock ?? getStock)(skuId).then(
+      (stock) => {
         const units = knownStock(stock);
         if (row && units !== null) live(row).stock = units;
       },
-    });
+      () => {},
+    );
   }
 
   /** A tap on an option: `n` its group's position, `index` its position within the group. */

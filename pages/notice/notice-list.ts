@@ -6,6 +6,7 @@
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform';
 import { commit } from '@/app/store';
 import { createPagedList, type PagedList } from '@/app/api/paging';
+import { getNoticeList } from '@/app/api/services/notice';
 import { linkTarget } from '@/components/vesk-shop-page/modules';
 import { $veskmart } from '@/app/helpers/veskmart';
 
@@ -28,7 +29,7 @@ export const FOOTER_TEXT = { contentdown: ' ', contentrefresh: '加载中', cont
 
 /** The list of one channel for the page calling it (inside `<script setup>`). */
 export function useNoticeList(type: NoticeChannel): PagedList<NoticeRow> {
-  const list = createPagedList<NoticeRow>({ url: '/veskmart/notice/getNoticeList', query: () => ({ type }) });
+  const list = createPagedList<NoticeRow>({ request: getNoticeList, query: () => ({ type }) });
   onLoad(() => {
     commit('statistics/noticec', { [type]: 0 });
     list.load();

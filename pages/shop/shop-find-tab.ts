@@ -8,6 +8,7 @@
  */
 import { computed, defineComponent, h, watch, type VNode } from 'vue';
 import { createPagedList } from '@/app/api/paging';
+import { getPostList, type PostListQuery } from '@/app/api/services/find';
 import { footerStatus } from './shop-product';
 import { oss } from '@/app/helpers/oss';
 import { toFormat } from '@/app/helpers/format';
@@ -16,7 +17,6 @@ import VeskLoadMore from '@/components/vesk-load-more/vesk-load-more.vue';
 import type { FindPost } from '@/app/api/records';
 import { formatHtml, openPost, postAuthor, postCover, stateOverlay } from '@/components/vesk-find-card/find-post';
 
-export const WORKS_URL = '/veskmart/find/find/getList';
 export const NO_POSTS_TEXT = '店铺还没有发布动态哦~';
 
 const FOOTER = { contentdown: '上拉加载更多', contentrefresh: '加载中', contentnomore: '没有更多动态了' };
@@ -30,7 +30,7 @@ export default defineComponent({
   },
   setup(props) {
     const posts = createPagedList<FindPost>({
-      url: WORKS_URL,
+      request: (fields) => getPostList(fields as unknown as PostListQuery),
       query: () => ({ type: 'works', user_no: props.userNo }),
     });
     watch(

@@ -10,7 +10,9 @@
  * is given another of these tab ids or another shop, and the next page when its area reaches the bottom.
  */
 import { computed, defineComponent, h, reactive, ref, watch, type PropType } from 'vue';
-import { createPagedList, type ListStatus, type PagedList } from '@/app/api/paging';
+import { createPagedList, type ListStatus, type PagedList, type Paginator } from '@/app/api/paging';
+import { getProductList } from '@/app/api/services/product-page';
+import { getShopNews } from '@/app/api/services/shop';
 import VeskProduct from '@/components/vesk-product/vesk-product.vue';
 import VeskEmpty from '@/components/vesk-empty/vesk-empty.vue';
 import VeskLoadMore from '@/components/vesk-load-more/vesk-load-more.vue';
@@ -36,15 +38,15 @@ export function footerStatus(list: Pick<PagedList<unknown>, 'busy' | 'loaded' | 
   return list.status;
 }
 
-/** The request of a pane: the endpoint and its fields beside `page`. */
+/** The request of a pane: the service and its fields beside `page`. */
 export function paneRequest(
   tab: GoodsTabId,
   shopId: number,
   sort: { sort: string; order: Order },
-): { url: string; query: Record<string, unknown> } {
-  if (tab === 'news') return { url: '/veskmart/shop/news', query: { shop_id: shopId } };
+): { request: (fields: Record<string, unknown>) => Promise<Paginator<any>>; query: Record<string, unknown> } {
+  if (tab === 'news') return { request: getShopNews, query: { shop_id: shopId } };
   return {
-    url: '/veskmart/product/lists',
+    request: getProductList,
     query: {
       type: tab === 'groups' ? 'groups' : 'goods',
       search: '',
@@ -72,7 +74,7 @@ export default defineComponent({
     const sort = reactive<{ sort: string; order: Order }>({ sort: 'weigh', order: 'asc' });
 
     const current = () => paneRequest(shown.value ?? 'goods', shopId.value, sort);
-    const list = createPagedList<ProductCard>({ url: () => current().url, query: () => current().query });
+    const list = createPagedList<ProductCard>({ request: (fields) => current().request(fields), query: () => current().query });
 
     watch(
       () => [props.tabId, shopId.value] as const,

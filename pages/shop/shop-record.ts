@@ -36,7 +36,6 @@ export interface Shop {
   [key: string]: unknown;
 }
 
-export const SHOP_INFO_URL = '/veskmart/shop/getShopInfo';
 
 /** The shop before the reply: no logo, no name, shop id 0. */
 export function placeholderShop(): Shop {

@@ -2,8 +2,7 @@
  * The follow and like toggle of the `find` module. Resolves with the reply's payload and rejects with the
  * response of a refusal or failure, which the request client has already shown.
  */
-import { apiGet, apiPost } from '../request';
-import type { Paginator } from '../records';
+import { apiPost } from '../request';
 
 export type RelationType = 'follow' | 'likes';
 
@@ -15,9 +14,3 @@ export interface RelationReply {
 /** Flips a relation of the signed-in user: a creator number for "follow", a post id for "likes". */
 export const setFindUser = (id: string | number, type: RelationType) =>
   apiPost<RelationReply>('/veskmart/find/user/setFindUser', { id, type });
-
-/** One page of Discover posts (`type` "works" with `user_no`: one creator's posts). */
-export const getFindList = (fields: Record<string, unknown>) => apiGet<Paginator<Record<string, any>>>('/veskmart/find/find/getList', fields);
-
-/** One page of the posts of the creators the user follows. */
-export const getFollowPosts = (fields: Record<string, unknown>) => apiGet<Paginator<Record<string, any>>>('/veskmart/find/find/follow', fields);

@@ -21,6 +21,9 @@ export interface PostListQuery {
 
 export const getPostList = (query: PostListQuery) => apiGet<Paginator<FindPost>>('/veskmart/find/find/getList', query);
 
+/** One page of the posts of the creators the user follows. */
+export const getFollowPosts = (fields: Record<string, unknown>) => apiGet<Paginator<FindPost>>('/veskmart/find/find/follow', fields);
+
 /** The creators matching a keyword (the set "user" of the same endpoint). */
 export const getCreatorSearch = (query: { search?: string; page: number }) =>
   apiGet<Paginator<CreatorRow>>('/veskmart/find/find/getList', { ...query, type: 'user' });

@@ -9,7 +9,7 @@
 import { computed, reactive } from 'vue';
 import { hideLoading, redirectTo, showActionSheet, showLoading, showToast } from '@/platform';
 import { previewImage } from '@/platform/media';
-import { apiPost } from '@/app/api/request';
+import { saveApplication } from '@/app/api/services/shop';
 import { useSubmitLock, type SubmitLock } from '@/app/api/submit-lock';
 import { uploadChoice } from '@/app/api/upload';
 import { $veskmart } from '@/app/helpers/veskmart';
@@ -18,7 +18,6 @@ import { formChecker, type CheckRule } from '@/app/helpers/form-check';
 import { recordOf, SHOP_TYPES, shopTypeOf, submitCaption, type ApplicationRecord, type ShopType, type Verify } from './apply-record';
 
 export const MOBILE_MAX = 11;
-export const SAVE_URL = '/veskmart/shop/apply/save';
 export const STATE_PAGE = 'pages/shop/apply/details';
 
 export type PictureField = 'image' | 'trademark';
@@ -150,7 +149,7 @@ export function createApplyForm() {
       showLoading({ title: '提交中', mask: true });
       let payload: unknown;
       try {
-        payload = await apiPost(SAVE_URL, data);
+        payload = await saveApplication(data);
       } finally {
         hideLoading();
       }

@@ -12,6 +12,5 @@ export interface FeedbackRow {
   reply?: string;
 }
 
-export const FEEDBACK_LIST_URL = '/veskmart/feedback/lists';
 export const LIST_FOOTER_TEXT = { contentdown: ' ', contentrefresh: '加载中', contentnomore: '' };
 

@@ -1,5 +1,5 @@
 /**
- * Rows of the balance statements (the wallet's and the card balance's): the endpoints, the row record and
+ * Rows of the balance statements (the wallet's and the card balance's): the row record and
  * the address of its bill details; the label, badge and amount of a row are the ledgers' shared rules.
  */
 import { buildQuery } from '@/app/helpers/route';
@@ -11,8 +11,6 @@ export interface LedgerEntry extends LedgerRow {
   after: string | number;
 }
 
-export const WALLET_LEDGER_URL = '/veskmart/pay/moneyLog';
-export const CARD_LEDGER_URL = '/veskmart/pay/cardmoneylog';
 export const DETAILS_PAGE = '/pages/user/money/details';
 
 export { amountOf, badgeOf, EMPTY_PICTURE, EMPTY_TEXT, FOOTER_TEXT, kindLine, payType, typeLabel } from '@/components/vesk-ledger/ledger-rows';

@@ -11,9 +11,6 @@ import { buildQuery } from '@/app/helpers/route';
 import { couponKind, plainNumber, type Coupon } from '@/components/vesk-coupon/coupons';
 import type { Address as SharedAddress, PayableOrder, PurchaseLine } from '@/app/api/records';
 
-export const PREVIEW_URL = '/veskmart/order/getOrderGoodsList';
-export const ADD_ORDER_URL = '/veskmart/order/addOrder';
-export const ADDRESS_SAVE_URL = '/veskmart/address/address';
 export const LOADING_TEXT = '加载中';
 export const SUBMITTING_TEXT = '提交订单中...';
 /** The preview's refusal when the user has no address at all. */
