@@ -2,6 +2,14 @@
  * Paging through the server's Paginator, in the two patterns pages use: one list, or one list per
  * tab. One request is in flight per list; the page number moves on only when its page has arrived, so
  * a failed page is asked again at the next reach-bottom; a reply to an older query is dropped.
+ *
+ * `current_page` is always the last page that arrived. The footer rule: "loading" while a page of a new
+ * query or a next page is out (a pull-down has its own indicator), "noMore" once the last page has arrived
+ * and the bottom is reached again (an empty list at once), "more" otherwise; a failed request never leaves
+ * a list in "loading".
+ *
+ * A reply whose paginator is one key of a larger record (`{comment: Paginator, statistics}`) names it with
+ * `pick`; `side` receives each reply of the current query whole, for the rest of it.
  */
 import { reactive } from 'vue';
 import { stopPullDownRefresh, usePageEntry, type PageEntry } from '@/platform';
@@ -24,11 +32,21 @@ interface Source<T> {
   loadingTip?: string;
   /** turns the rows of a page into what the list keeps */
   map?: (rows: any[]) => T[];
+  /** where the paginator sits in the reply, when it is not the reply itself */
+  pick?: (reply: any) => Partial<Paginator<any>> | null | undefined;
+  /** each arrived reply of the current query, whole (`replace`: it is page 1 of the list) */
+  side?: (reply: any, replace: boolean) => void;
 }
 
-function ask<T>(source: Source<T>, fields: Record<string, unknown>, done: (r: Paginator<any>) => void, failed: () => void) {
+function ask<T>(
+  source: Source<T>,
+  fields: Record<string, unknown>,
+  done: (r: Paginator<any>, whole: unknown) => void,
+  failed: () => void,
+) {
+  const arrived = (reply: any) => done(normalise(source.pick ? source.pick(reply) : reply), reply);
   if (source.request) {
-    source.request(fields).then((reply) => done(normalise(reply)), failed);
+    source.request(fields).then(arrived, failed);
     return;
   }
   const url = typeof source.url === 'function' ? source.url() : source.url;
@@ -36,7 +54,7 @@ function ask<T>(source: Source<T>, fields: Record<string, unknown>, done: (r: Pa
     url: url ?? '',
     data: fields,
     loadingTip: source.loadingTip,
-    success: (reply) => done(normalise(reply)),
+    success: arrived,
     fail: failed,
   });
 }
@@ -65,7 +83,7 @@ export interface PagedList<T> {
   loaded: boolean;
   /** the last request of the first page failed and nothing is shown: time for the failure state */
   failed: boolean;
-  /** load page 1 afresh (first load, a new query) */
+  /** load page 1 afresh (first load, a new query): the footer says "loading" until it arrives */
   load(): void;
   /** pull-down refresh: page 1 replaces the list */
   refresh(): void;
@@ -88,11 +106,12 @@ export function createPagedList<T = any>(source: Source<T>): PagedList<T> {
     ask(
       source,
       { ...(source.query?.() ?? {}), page },
-      (reply) => {
+      (reply, whole) => {
         if (mine !== generation) return;
         state.busy = false;
         state.failed = false;
         stopPullDownRefresh(entry);
+        source.side?.(whole, replace);
         const rows = map(reply.data);
         state.list = replace ? rows : [...state.list, ...rows];
         state.total = reply.total;
@@ -107,7 +126,8 @@ export function createPagedList<T = any>(source: Source<T>): PagedList<T> {
         state.busy = false;
         stopPullDownRefresh(entry);
         state.status = 'more';
-        if (replace && !state.loaded) state.failed = true;
+        // nothing shown: the failure state rather than an empty list
+        if (replace && (!state.loaded || state.list.length === 0)) state.failed = true;
       },
     );
   }
@@ -124,6 +144,7 @@ export function createPagedList<T = any>(source: Source<T>): PagedList<T> {
     failed: false,
     load() {
       state.reload = true;
+      state.status = 'loading';
       fetchPage(1, true);
     },
     refresh() {
@@ -146,7 +167,7 @@ export function createPagedList<T = any>(source: Source<T>): PagedList<T> {
       fetchPage(state.current_page + 1, false);
     },
     get empty() {
-      return state.loaded && state.list.length === 0 && !state.busy;
+      return state.loaded && state.list.length === 0 && !state.busy && !state.failed;
     },
   }) as PagedList<T>;
   return state;
