@@ -21,11 +21,11 @@ export type { Paginator };
 
 export type ListStatus = 'more' | 'loading' | 'noMore';
 
-interface Source<T> {
+interface Source<T, R = Paginator<any>> {
   /** the endpoint, for lists not yet on a service */
   url?: string | (() => string);
   /** the service call that fetches one page, given the request fields with `page` */
-  request?: (fields: Record<string, unknown>) => Promise<Paginator<any>>;
+  request?: (fields: Record<string, unknown>) => Promise<R>;
   method?: 'get' | 'post';
   /** the request's own fields beside `page` */
   query?: () => Record<string, unknown>;
@@ -33,18 +33,18 @@ interface Source<T> {
   /** turns the rows of a page into what the list keeps */
   map?: (rows: any[]) => T[];
   /** where the paginator sits in the reply, when it is not the reply itself */
-  pick?: (reply: any) => Partial<Paginator<any>> | null | undefined;
+  pick?: (reply: R) => Partial<Paginator<any>> | null | undefined;
   /** each arrived reply of the current query, whole (`replace`: it is page 1 of the list) */
-  side?: (reply: any, replace: boolean) => void;
+  side?: (reply: R, replace: boolean) => void;
 }
 
-function ask<T>(
-  source: Source<T>,
+function ask<T, R>(
+  source: Source<T, R>,
   fields: Record<string, unknown>,
-  done: (r: Paginator<any>, whole: unknown) => void,
+  done: (r: Paginator<any>, whole: R) => void,
   failed: () => void,
 ) {
-  const arrived = (reply: any) => done(normalise(source.pick ? source.pick(reply) : reply), reply);
+  const arrived = (reply: any) => done(normalise(source.pick ? source.pick(reply) : reply), reply as R);
   if (source.request) {
     source.request(fields).then(arrived, failed);
     return;
@@ -81,7 +81,7 @@ export interface PagedList<T> {
   busy: boolean;
   /** the first page has arrived at least once */
   loaded: boolean;
-  /** the last request of the first page failed and nothing is shown: time for the failure state */
+  /** the first page of the query failed and nothing of it is shown: time for the failure state */
   failed: boolean;
   /** load page 1 afresh (first load, a new query): the footer says "loading" until it arrives */
   load(): void;
@@ -93,9 +93,11 @@ export interface PagedList<T> {
   readonly empty: boolean;
 }
 
-export function createPagedList<T = any>(source: Source<T>): PagedList<T> {
+export function createPagedList<T = any, R = Paginator<any>>(source: Source<T, R>): PagedList<T> {
   const entry: PageEntry | null = usePageEntry();
   let generation = 0;
+  /** the rows shown belong to an older query than the one asked for (a `load()` not yet answered) */
+  let stale = false;
   const map = source.map ?? ((rows: any[]) => rows as T[]);
 
   function fetchPage(page: number, replace: boolean) {
@@ -111,6 +113,7 @@ export function createPagedList<T = any>(source: Source<T>): PagedList<T> {
         state.busy = false;
         state.failed = false;
         stopPullDownRefresh(entry);
+        stale = false;
         source.side?.(whole, replace);
         const rows = map(reply.data);
         state.list = replace ? rows : [...state.list, ...rows];
@@ -126,8 +129,8 @@ export function createPagedList<T = any>(source: Source<T>): PagedList<T> {
         state.busy = false;
         stopPullDownRefresh(entry);
         state.status = 'more';
-        // nothing shown: the failure state rather than an empty list
-        if (replace && (!state.loaded || state.list.length === 0)) state.failed = true;
+        // nothing of this query shown: the failure state rather than an empty list or an older query's rows
+        if (replace && (!state.loaded || state.list.length === 0 || stale)) state.failed = true;
       },
     );
   }
@@ -144,6 +147,7 @@ export function createPagedList<T = any>(source: Source<T>): PagedList<T> {
     failed: false,
     load() {
       state.reload = true;
+      stale = state.loaded;
       state.status = 'loading';
       fetchPage(1, true);
     },
