@@ -5,8 +5,8 @@
  *
  * `current_page` is always the last page that arrived. The footer rule: "loading" while a page of a new
  * query or a next page is out (a pull-down has its own indicator), "noMore" once the last page has arrived
- * and the bottom is reached again (an empty list at once), "more" otherwise; a failed request never leaves
- * a list in "loading".
+ * and the bottom is reached again (an empty list at once; with `endOnLastPage` as soon as it arrives), "more"
+ * otherwise; a failed request never leaves a list in "loading".
  *
  * A reply whose paginator is one key of a larger record (`{comment: Paginator, statistics}`) names it with
  * `pick`; `side` receives each reply of the current query whole, for the rest of it.
@@ -34,6 +34,8 @@ interface Source<T, R = Paginator<any>> {
   map?: (rows: any[]) => T[];
   /** where the paginator sits in the reply, when it is not the reply itself */
   pick?: (reply: R) => Partial<Paginator<any>> | null | undefined;
+  /** the footer says "noMore" as soon as the last page has arrived, not at the next reach-bottom */
+  endOnLastPage?: boolean;
   /** each arrived reply of the current query, whole (`replace`: it is page 1 of the list) */
   side?: (reply: R, replace: boolean) => void;
 }
@@ -122,7 +124,8 @@ export function createPagedList<T = any, R = Paginator<any>>(source: Source<T, R
         state.last_page = reply.last_page;
         state.loaded = true;
         // "noMore" only for an empty list; past the last page the next reach-bottom says so without a request.
-        state.status = reply.total === 0 ? 'noMore' : 'more';
+        const atEnd = reply.total === 0 || (!!source.endOnLastPage && reply.current_page >= reply.last_page);
+        state.status = atEnd ? 'noMore' : 'more';
       },
       () => {
         if (mine !== generation) return;

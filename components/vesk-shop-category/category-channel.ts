@@ -1,13 +1,15 @@
 /**
  * The home category channel's data: the category's seckill and group products and its goods, paged from
- * `GET /veskmart/common/category` (`id`, `page`). Reply: {seckill: Product card[], groups: Group product[],
+ * the `common` module's category endpoint (`id`, `page`). Reply: {seckill: Product card[], groups: Group product[],
  * goods: Paginator of Product cards}.
  *
- * One request is in flight at a time; the page number moves on only when its page arrives; a reload
- * ("upper") drops any reply still on its way, so an old page never mixes into the new list.
+ * The goods page through the shared paged list (one request in flight, the page number moving on only when
+ * its page arrives, a reload ("upper") dropping any reply still on its way); each reply's seckill and group
+ * products replace those shown.
  */
 import { reactive } from 'vue';
-import { $api } from '@/app/api/request';
+import { createPagedList } from '@/app/api/paging';
+import { getCategory } from '@/app/api/services/common';
 import type { ProductCard } from '@/components/vesk-product/cards';
 import { listOf } from '@/components/vesk-shop-page/modules';
 
@@ -32,54 +34,45 @@ export interface CategoryReply {
 export type LoadMode = 'upper' | 'lower';
 
 export function createCategoryChannel(cid: () => number) {
-  let generation = 0;
-  let busy = false;
-
-  const state = reactive({
-    goodsList: [] as ProductCard[],
-    seckillList: [] as ProductCard[],
-    groupsList: [] as CategoryGroupsEntry[],
-    current_page: 1,
-    last_page: 1,
-    status: 'loading' as 'more' | 'loading' | 'noMore',
-    loaded: false,
-    load(mode: LoadMode) {
-      if (mode === 'lower') {
-        if (busy) return;
-        if (state.current_page >= state.last_page) {
-          state.status = 'noMore';
-          return;
-        }
-      }
-      const page = mode === 'upper' ? 1 : state.current_page + 1;
-      const mine = ++generation;
-      busy = true;
-      state.status = 'loading';
-      $api.get<CategoryReply>({
-        url: '/veskmart/common/category',
-        data: { id: cid(), page },
-        success: (reply) => {
-          if (mine !== generation) return;
-          busy = false;
-          const goods = reply?.goods ?? {};
-          // rows that are not records (a faulty server) are left out rather than drawn
-          const rows = listOf<any>(goods.data);
-          state.seckillList = listOf<any>(reply?.seckill);
-          state.groupsList = listOf<any>(reply?.groups);
-          state.goodsList = mode === 'lower' ? [...state.goodsList, ...rows] : rows;
-          state.current_page = Number(goods.current_page) || page;
-          state.last_page = Math.max(1, Number(goods.last_page) || 1);
-          const total = Number(goods.total) || 0;
-          state.status = state.current_page >= state.last_page || total === 0 ? 'noMore' : 'more';
-          state.loaded = true;
-        },
-        fail: () => {
-          if (mine !== generation) return;
-          // the footer keeps saying it is loading; the next reach-bottom asks again (page 1 if none came)
-          busy = false;
-        },
-      });
+  const beside = reactive({ seckillList: [] as ProductCard[], groupsList: [] as CategoryGroupsEntry[] });
+  const goods = createPagedList<ProductCard, CategoryReply | null>({
+    request: (fields) => getCategory<CategoryReply>(fields),
+    query: () => ({ id: cid() }),
+    pick: (reply) => reply?.goods,
+    endOnLastPage: true,
+    side: (reply) => {
+      // rows that are not records (a faulty server) are left out rather than drawn
+      beside.seckillList = listOf<any>(reply?.seckill);
+      beside.groupsList = listOf<any>(reply?.groups);
     },
   });
-  return state;
+
+  return reactive({
+    get goodsList() {
+      return goods.list;
+    },
+    get seckillList() {
+      return beside.seckillList;
+    },
+    get groupsList() {
+      return beside.groupsList;
+    },
+    get current_page() {
+      return goods.current_page;
+    },
+    get last_page() {
+      return goods.last_page;
+    },
+    get status() {
+      return goods.status;
+    },
+    get loaded() {
+      return goods.loaded;
+    },
+    /** "upper": page 1 afresh; "lower": the next page, unless the last has come */
+    load(mode: LoadMode) {
+      if (mode === 'upper') goods.load();
+      else goods.next();
+    },
+  });
 }

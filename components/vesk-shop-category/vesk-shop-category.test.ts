@@ -69,6 +69,25 @@ describe('home category channel', () => {
     expect(footer(t.root)).toBe('没有更多商品了');
   });
 
+  it('a refused next page leaves the footer ready to ask again, never loading for ever', async () => {
+    let refuse = true;
+    const { current, channel, open } = setup(1, (req) =>
+      req.path === '/veskmart/common/category' && req.query.page === '2' && refuse
+        ? Promise.resolve(Response.json({ code: 0, msg: '服务器繁忙', data: null }))
+        : undefined,
+    );
+    const t = await open();
+    current.value = 'cid1';
+    await vi.waitFor(() => expect(channel.value!.channel.loaded).toBe(true));
+    channel.value!.handleLower();
+    await t.flush();
+    expect(footer(t.root)).toBe('下拉加载更多');
+    refuse = false;
+    channel.value!.handleLower();
+    await vi.waitFor(() => expect(channel.value!.channel.goodsList).toHaveLength(9));
+    expect(t.sent('/veskmart/common/category').map((r) => r.query.page)).toEqual(['1', '2', '2']);
+  });
+
   it('a category without goods shows none and the footer "没有更多商品了"', async () => {
     const { current, open } = setup(5);
     const t = await open();
