@@ -49,4 +49,19 @@ describe('latestOnly', () => {
     await Promise.resolve();
     expect(seen).toEqual(['new']);
   });
+
+  it('drops the call still out when told, and the next call settles', async () => {
+    const calls = [deferred<string>(), deferred<string>()];
+    let n = 0;
+    const suggest = latestOnly(() => calls[n++].promise);
+    const seen: string[] = [];
+    void suggest().then((v) => seen.push(v), () => seen.push('failed'));
+    suggest.drop();
+    calls[0].reject(new Error('late'));
+    const next = suggest().then((v) => seen.push(v));
+    calls[1].resolve('new');
+    await next;
+    await Promise.resolve();
+    expect(seen).toEqual(['new']);
+  });
 });

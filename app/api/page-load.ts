@@ -62,9 +62,11 @@ export function usePageLoad<T>(task: () => Promise<T>): PageLoad<T> {
  * Wraps a single request whose older replies must be dropped (a suggestion list, a price check): the
  * promise of a call that was overtaken by a newer one never settles.
  */
-export function latestOnly<A extends unknown[], T>(call: (...args: A) => Promise<T>): (...args: A) => Promise<T> {
+export function latestOnly<A extends unknown[], T>(
+  call: (...args: A) => Promise<T>,
+): ((...args: A) => Promise<T>) & { drop(): void } {
   let generation = 0;
-  return (...args: A) => {
+  const latest = (...args: A) => {
     const mine = ++generation;
     return new Promise<T>((resolve, reject) => {
       call(...args).then(
@@ -73,4 +75,7 @@ export function latestOnly<A extends unknown[], T>(call: (...args: A) => Promise
       );
     });
   };
+  /** the call still out, if any, never settles */
+  latest.drop = () => void ++generation;
+  return latest;
 }
