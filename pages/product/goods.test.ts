@@ -481,6 +481,25 @@ describe('recommendations', () => {
     expect(t.sent('/veskmart/product/likes')).toHaveLength(2);
     expect(text(t.root.querySelector('.goods__likes .vesk-load-more'))).toBe('没有更多数据了');
   });
+
+  it('a refused next page leaves the footer ready to ask again, never loading for ever', async () => {
+    let refuse = true;
+    const t = await openGoods(2, {
+      intercept: (req) =>
+        req.path === '/veskmart/product/likes' && req.query.page === '2' && refuse
+          ? Response.json({ code: 0, msg: '服务器繁忙', data: null })
+          : undefined,
+    });
+    await t.until('.goods__likes .fall-card');
+    fireHooks(t.top()!, 'reachbottom');
+    await t.flush();
+    expect(t.root.querySelector('.goods__likes .vesk-load-more')!.getAttribute('data-status')).toBe('more');
+    refuse = false;
+    fireHooks(t.top()!, 'reachbottom');
+    await t.flush();
+    expect(t.sent('/veskmart/product/likes').map((r) => r.query.page)).toEqual(['1', '2', '2']);
+    expect(t.root.querySelectorAll('.goods__likes .fall-card').length).toBe(16);
+  });
 });
 
 describe('sheets and entries', () => {
