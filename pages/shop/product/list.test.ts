@@ -208,6 +208,19 @@ describe('shop goods list: paging and searching', () => {
     expect(titles(t)).toEqual([expect.stringContaining('星河智能手表 心率血氧监测')]);
   });
 
+  it('a refused first page shows the failure state, not the empty text; "重新加载" lists the shop', async () => {
+    let refuse = true;
+    const t = await openList('shop_id=3', {
+      intercept: (req) => (req.path === LISTS && refuse ? Response.json({ code: 0, msg: '服务器繁忙', data: null }) : undefined),
+    });
+    const fail = await t.until('.vesk-fail');
+    expect(t.root.querySelector('.vesk-empty')).toBeNull();
+    refuse = false;
+    await tap(t, fail.querySelector('.vesk-fail__retry'));
+    expect(t.root.querySelector('.vesk-fail')).toBeNull();
+    expect(cards(t)).toHaveLength(4);
+  });
+
   it('a reply to an older sort is dropped', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
