@@ -184,8 +184,3 @@ export function searchPageUrl(goodsType: GoodsType): string {
 export function childListUrl(child: { id: number | string; name: string }): string {
   return '/pages/product/list?' + buildQuery({ data: { category_id: child.id, category_name: child.name } });
 }
-
-/** The recommendations of the goods type. */
-export function likesUrl(goodsType: GoodsType): string {
-  return '/veskmart/product/likes?' + buildQuery({ pages: goodsType });
-}
