@@ -23,4 +23,42 @@ export default [
       'no-undef': 'off',
     },
   },
+  {
+    // Endpoint paths live in the typed services of app/api/services/ (and the stand-in server): pages,
+    // components and the rest of the client call a service, and pages and components never reach for the
+    // request client themselves.
+    files: ['**/*.ts', '**/*.vue'],
+    ignores: ['app/api/**', 'server/**', 'e2e/**', 'scripts/**', '**/*.test.ts', 'app/testing/**', '*.config.ts', '*.config.js'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Literal[value=/^\\/veskmart\\//]",
+          message: 'Name the endpoint in a service of app/api/services/ and call that service.',
+        },
+        {
+          selector: "TemplateElement[value.raw=/^\\/veskmart\\//]",
+          message: 'Name the endpoint in a service of app/api/services/ and call that service.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['pages/**/*.ts', 'pages/**/*.vue', 'components/**/*.ts', 'components/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/app/api/request',
+              importNames: ['$api', 'apiGet', 'apiPost'],
+              message: 'Call a typed service of app/api/services/ instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ];

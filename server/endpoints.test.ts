@@ -61,6 +61,13 @@ describe('endpoint contract', () => {
     expect([...named.keys()]).toEqual(expect.arrayContaining(['/veskmart/common/init', '/veskmart/order/editOrderAddress']));
   });
 
+  it('names every endpoint in a service of app/api/services/, never in a page, a component or the store', () => {
+    const elsewhere = [...named].flatMap(([path, files]) =>
+      files.filter((file) => !file.startsWith(join('app', 'api', 'services') + '/')).map((file) => `${path} (${file})`),
+    );
+    expect(elsewhere).toEqual([]);
+  });
+
   it('every endpoint the client names is served by the stand-in server', () => {
     const missing = [...named].filter(([path]) => !served.has(path)).map(([path, files]) => `${path} (${files.join(', ')})`);
     expect(missing).toEqual([]);
