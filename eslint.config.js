@@ -57,6 +57,13 @@ export default [
               message: 'Call a typed service of app/api/services/ instead.',
             },
           ],
+          patterns: [
+            {
+              group: ['**/api/request'],
+              importNames: ['$api', 'apiGet', 'apiPost'],
+              message: 'Call a typed service of app/api/services/ instead.',
+            },
+          ],
         },
       ],
     },

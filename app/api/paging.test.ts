@@ -199,3 +199,76 @@ describe('lists on a service call', () => {
     expect(list.tabs[1].loadingType).toBe('more');
   });
 });
+
+describe('a paginator inside a larger reply', () => {
+  /** A reply of the reviews' shape: the paginator under `comment`, statistics beside it. */
+  function nested(pages: Array<{ rows: number[]; last: number } | 'refuse'>) {
+    let n = 0;
+    return (fields: Record<string, unknown>) => {
+      const page = pages[n++];
+      if (page === 'refuse') return Promise.reject({ statusCode: 200, data: { code: 0, msg: '服务器繁忙', data: null } });
+      return Promise.resolve({
+        comment: { data: page.rows.map((id) => ({ id })), total: 99, current_page: Number(fields.page), last_page: page.last },
+        statistics: { asked: Number(fields.page) },
+      });
+    };
+  }
+
+  it('pages the picked paginator and hands every reply whole to the side hook', async () => {
+    createStore();
+    const seen: Array<[number, boolean]> = [];
+    const list = createPagedList<{ id: number }, any>({
+      request: nested([{ rows: [1, 2], last: 2 }, { rows: [3], last: 2 }]),
+      pick: (reply) => reply.comment,
+      side: (reply, replace) => seen.push([reply.statistics.asked, replace]),
+    });
+    list.load();
+    await flush();
+    list.next();
+    await flush();
+    expect(list.list.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(seen).toEqual([
+      [1, true],
+      [2, false],
+    ]);
+  });
+
+  it('with endOnLastPage says "noMore" as the last page arrives; a failed next page goes back to "more"', async () => {
+    createStore();
+    const list = createPagedList<{ id: number }, any>({
+      request: nested([{ rows: [1], last: 3 }, 'refuse', { rows: [2], last: 2 }]),
+      pick: (reply) => reply.comment,
+      endOnLastPage: true,
+    });
+    list.load();
+    expect(list.status).toBe('loading');
+    await flush();
+    expect(list.status).toBe('more');
+    list.next();
+    await flush();
+    expect(list.status).toBe('more');
+    list.next();
+    await flush();
+    expect(list.status).toBe('noMore');
+  });
+
+  it('a new query whose first page fails shows the failure state, not the older query\'s rows; a failed pull-down keeps them', async () => {
+    createStore();
+    const list = createPagedList<{ id: number }, any>({
+      request: nested([{ rows: [1], last: 1 }, 'refuse', { rows: [2], last: 1 }, 'refuse']),
+      pick: (reply) => reply.comment,
+    });
+    list.load();
+    await flush();
+    list.load();
+    await flush();
+    expect(list).toMatchObject({ failed: true, empty: false, status: 'more' });
+    list.load();
+    await flush();
+    expect(list.failed).toBe(false);
+    list.refresh();
+    await flush();
+    expect(list).toMatchObject({ failed: false });
+    expect(list.list.map((r) => r.id)).toEqual([2]);
+  });
+});
