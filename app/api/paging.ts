@@ -182,6 +182,7 @@ export function createPagedList<T = any, R = Paginator<any>>(source: Source<T, R
 
 export interface TabState<T> {
   loadingType: ListStatus;
+  /** the last page of the tab that arrived (1 before any) */
   current_page: number;
   list: T[];
   loaded: boolean;
@@ -218,7 +219,7 @@ export function createTabbedList<T = any>(
     const mine = ++generations[index];
     tab.loadingType = 'loading';
     tab.failed = false;
-    const page = replace ? 1 : tab.current_page;
+    const page = replace || !tab.loaded ? 1 : tab.current_page + 1;
     ask(
       source,
       { ...(source.query?.() ?? {}), ...tab.key, page },
@@ -226,11 +227,7 @@ export function createTabbedList<T = any>(
         if (mine !== generations[index]) return;
         stopPullDownRefresh(entry);
         tab.current_page = reply.current_page;
-        if (reply.last_page <= reply.current_page || reply.total === 0) tab.loadingType = 'noMore';
-        else {
-          tab.loadingType = 'more';
-          tab.current_page = reply.current_page + 1;
-        }
+        tab.loadingType = reply.last_page <= reply.current_page || reply.total === 0 ? 'noMore' : 'more';
         const rows = map(reply.data);
         tab.list = replace ? rows : [...tab.list, ...rows];
         tab.loaded = true;
