@@ -7,7 +7,7 @@
  * its page arrives, a reload ("upper") dropping any reply still on its way); each reply's seckill and group
  * products replace those shown.
  */
-import { reactive } from 'vue';
+import { reactive, toRef } from 'vue';
 import { createPagedList } from '@/app/api/paging';
 import { getCategory } from '@/app/api/services/common';
 import type { ProductCard } from '@/components/vesk-product/cards';
@@ -48,27 +48,13 @@ export function createCategoryChannel(cid: () => number) {
   });
 
   return reactive({
-    get goodsList() {
-      return goods.list;
-    },
-    get seckillList() {
-      return beside.seckillList;
-    },
-    get groupsList() {
-      return beside.groupsList;
-    },
-    get current_page() {
-      return goods.current_page;
-    },
-    get last_page() {
-      return goods.last_page;
-    },
-    get status() {
-      return goods.status;
-    },
-    get loaded() {
-      return goods.loaded;
-    },
+    goodsList: toRef(() => goods.list),
+    seckillList: toRef(beside, 'seckillList'),
+    groupsList: toRef(beside, 'groupsList'),
+    current_page: toRef(() => goods.current_page),
+    last_page: toRef(() => goods.last_page),
+    status: toRef(() => goods.status),
+    loaded: toRef(() => goods.loaded),
     /** "upper": page 1 afresh; "lower": the next page, unless the last has come */
     load(mode: LoadMode) {
       if (mode === 'upper') goods.load();
