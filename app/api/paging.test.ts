@@ -4,6 +4,9 @@ import { createStore } from '../store';
 import { createPagedList, createTabbedList } from './paging';
 import { apiGet } from './request';
 
+/** A GET endpoint as a page-fetching call, as a service would give it. */
+const endpoint = (url: string) => (fields: Record<string, unknown>) => apiGet(url, fields);
+
 /** A paged endpoint of `total` rows, 10 a page; `refuse` turns chosen requests into refusals. */
 function pagedServer(total: number, refuse: (req: SentRequest) => boolean = () => false, hold?: (req: SentRequest) => Promise<void>) {
   return connectServer({
@@ -26,7 +29,7 @@ describe('single paged list', () => {
   it('shows the empty state with "noMore" when the first page has no rows', async () => {
     createStore();
     pagedServer(0);
-    const list = createPagedList({ url: '/veskmart/article/getList' });
+    const list = createPagedList({ request: endpoint('/veskmart/article/getList') });
     list.load();
     await flush();
     expect(list.status).toBe('noMore');
@@ -36,7 +39,7 @@ describe('single paged list', () => {
   it('appends pages, sends nothing past the last page, and a pull-down replaces the list with page 1', async () => {
     createStore();
     const { sent } = pagedServer(25);
-    const list = createPagedList({ url: '/veskmart/article/getList' });
+    const list = createPagedList({ request: endpoint('/veskmart/article/getList') });
     list.load();
     await flush();
     list.next();
@@ -59,7 +62,7 @@ describe('single paged list', () => {
     createStore();
     let fail = true;
     const { sent } = pagedServer(30, (req) => req.query.page === '2' && fail);
-    const list = createPagedList({ url: '/veskmart/article/getList' });
+    const list = createPagedList({ request: endpoint('/veskmart/article/getList') });
     list.load();
     await flush();
     list.next();
@@ -78,7 +81,7 @@ describe('single paged list', () => {
     const held = new Promise<void>((r) => (release = r));
     let keyword = '旧';
     pagedServer(30, () => false, (req) => (req.query.keywords === '旧' ? held : Promise.resolve()));
-    const list = createPagedList({ url: '/veskmart/product/lists', query: () => ({ keywords: keyword }) });
+    const list = createPagedList({ request: endpoint('/veskmart/product/lists'), query: () => ({ keywords: keyword }) });
     list.load();
     keyword = '新';
     list.load();
@@ -93,7 +96,7 @@ describe('single paged list', () => {
     createStore();
     let fail = true;
     const { sent } = pagedServer(12, () => fail);
-    const list = createPagedList({ url: '/veskmart/article/getList' });
+    const list = createPagedList({ request: endpoint('/veskmart/article/getList') });
     list.load();
     await flush();
     expect(list.status).toBe('more');
@@ -109,7 +112,7 @@ describe('tabbed paged list', () => {
   it('keeps a page counter per tab and does not reload a tab that has loaded', async () => {
     createStore();
     const { sent } = pagedServer(15);
-    const tabs = createTabbedList([{ key: { state: 0 } }, { key: { state: 1 } }], { url: '/veskmart/order/getOrderList' });
+    const tabs = createTabbedList([{ key: { state: 0 } }, { key: { state: 1 } }], { request: endpoint('/veskmart/order/getOrderList') });
     tabs.load();
     await flush();
     tabs.load();
@@ -134,7 +137,7 @@ describe('tabbed paged list', () => {
     let keyword = '旧';
     pagedServer(15, () => false, (req) => (req.query.keywords === '旧' && req.query.state === '1' ? held : Promise.resolve()));
     const tabs = createTabbedList([{ key: { state: 0 } }, { key: { state: 1 } }], {
-      url: '/veskmart/order/getOrderList',
+      request: endpoint('/veskmart/order/getOrderList'),
       query: () => ({ keywords: keyword }),
     });
     tabs.load();
@@ -156,7 +159,7 @@ describe('tabbed paged list', () => {
     createStore();
     let fail = true;
     pagedServer(15, () => fail);
-    const tabs = createTabbedList([{ key: { state: 0 } }], { url: '/veskmart/order/getOrderList' });
+    const tabs = createTabbedList([{ key: { state: 0 } }], { request: endpoint('/veskmart/order/getOrderList') });
     tabs.load();
     await flush();
     expect(tabs.tabs[0].loadingType).toBe('more');

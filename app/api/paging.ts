@@ -13,7 +13,6 @@
  */
 import { reactive } from 'vue';
 import { stopPullDownRefresh, usePageEntry, type PageEntry } from '@/platform';
-import { $api } from './request';
 
 import type { Paginator } from './records';
 
@@ -22,14 +21,10 @@ export type { Paginator };
 export type ListStatus = 'more' | 'loading' | 'noMore';
 
 interface Source<T, R = Paginator<any>> {
-  /** the endpoint, for lists not yet on a service */
-  url?: string | (() => string);
   /** the service call that fetches one page, given the request fields with `page` */
-  request?: (fields: Record<string, unknown>) => Promise<R>;
-  method?: 'get' | 'post';
+  request: (fields: Record<string, unknown>) => Promise<R>;
   /** the request's own fields beside `page` */
   query?: () => Record<string, unknown>;
-  loadingTip?: string;
   /** turns the rows of a page into what the list keeps */
   map?: (rows: any[]) => T[];
   /** where the paginator sits in the reply, when it is not the reply itself */
@@ -47,18 +42,7 @@ function ask<T, R>(
   failed: () => void,
 ) {
   const arrived = (reply: any) => done(normalise(source.pick ? source.pick(reply) : reply), reply as R);
-  if (source.request) {
-    source.request(fields).then(arrived, failed);
-    return;
-  }
-  const url = typeof source.url === 'function' ? source.url() : source.url;
-  $api[source.method ?? 'get']<Paginator<any>>({
-    url: url ?? '',
-    data: fields,
-    loadingTip: source.loadingTip,
-    success: arrived,
-    fail: failed,
-  });
+  source.request(fields).then(arrived, failed);
 }
 
 function normalise(reply: Partial<Paginator<any>> | null | undefined): Paginator<any> {
