@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp } from '@/app/testing/page-test';
+import { stubPage } from '@/app/testing/page-helpers';
 import { useCommonStore } from '@/app/store';
 import { navigateBack, navState, setAnimations, setPageLoaders, setSystemInfoOverrides } from '@/platform';
 import { scriptClipboard } from '@/platform/clipboard';
 import { modulesData } from '@/server/seed/common';
 
 /** Stand-ins for the pages the category tab opens. */
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
 const STUBS = Object.fromEntries(
-  ['pages/page/search', 'pages/apps/groups/index', 'pages/product/list'].map((route) => [route, async () => stub(route)]),
+  ['pages/page/search', 'pages/apps/groups/index', 'pages/product/list'].map((route) => [route, async () => stubPage(route)]),
 );
 
 type Seed = Partial<typeof modulesData>;

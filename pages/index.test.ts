@@ -1,13 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp, flush } from '@/app/testing/page-test';
+import { stubPage } from '@/app/testing/page-helpers';
 import { useCommonStore, useStatisticsStore, useUpdateStore } from '@/app/store';
 import { feedbackSlot, navigateBack, navigateTo, scriptScan, setNetworkType, setPageLoaders, tabBarState } from '@/platform';
 import { modulesData } from '@/server/seed/common';
 import { NearObserver } from '@/app/testing/near-observer';
 
 /** Stand-ins for pages the home tab opens that are not under test here. */
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
 const STUBS = Object.fromEntries(
   [
     'pages/product/goods',
@@ -20,7 +19,7 @@ const STUBS = Object.fromEntries(
     'pages/apps/find/user',
     'pages/page/search',
     'pages/user/coupon/list',
-  ].map((route) => [route, async () => stub(route)]),
+  ].map((route) => [route, async () => stubPage(route)]),
 );
 
 beforeEach(() => {
@@ -121,7 +120,7 @@ describe('home channel: the page-designer modules', () => {
     const t = await openHome({
       server: { seed: { modulesData: { ...modulesData, homeModules: { page: modulesData.homeModules.page, item: items } } } },
     });
-    setPageLoaders({ 'pages/webview': async () => stub('webview') });
+    setPageLoaders({ 'pages/webview': async () => stubPage('webview') });
     const menu = t.root.querySelector('.vp-menu') as HTMLElement;
     // only allow-listed properties with plain values reach the box
     expect(menu.style.backgroundColor).toBe('');

@@ -4,6 +4,7 @@
  */
 import { defineComponent, h } from 'vue';
 import { expect } from 'vitest';
+import { feedbackSlot } from '@/platform';
 import { onScreenMatches, type openApp } from './page-test';
 
 export type OpenedApp = Awaited<ReturnType<typeof openApp>>;
@@ -30,15 +31,25 @@ export async function type(t: OpenedApp, el: Element | null | undefined, value: 
   await t.flush();
 }
 
+/** A stand-in page that shows only its route (or name). */
+export const stubPage = (route: string) => defineComponent({ render: () => h('div', { class: 'stub' }, route) });
+
 /** Stand-in pages for the routes a page opens. */
 export function stubPages(routes: string[]) {
-  return Object.fromEntries(routes.map((route) => [route, async () => defineComponent({ render: () => h('div', { class: 'stub' }, route) })]));
+  return Object.fromEntries(routes.map((route) => [route, async () => stubPage(route)]));
 }
 
 /** A reply of the server with `data`. */
 export const reply = (data: unknown) => Response.json({ code: 1, msg: 'ok', data });
 /** A refusal of the server with `msg`. */
 export const refusal = (msg: string) => Response.json({ code: 0, msg, data: null });
+/** The server's reply envelope with any code: a code other than 1 is a refusal, "服务繁忙" unless `msg` says. */
+export const envelope = (data: unknown, code = 1, msg = code === 1 ? '' : '服务繁忙') => Response.json({ code, msg, data });
+/** One page of a paged list, as the server's paginator sends it. */
+export const paginator = (data: unknown[], current_page = 1, last_page = 1, total = data.length) => ({ data, total, current_page, last_page, per_page: 10 });
+
+/** The text of the toast on screen, '' when none is. */
+export const toastText = () => (feedbackSlot.kind === 'toast' ? feedbackSlot.text : '');
 
 /** Picks pictures through a file input, as the device's picture choice hands them over. */
 export async function pickPictures(t: OpenedApp, input: Element | null | undefined, n: number, from = 0): Promise<void> {

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { onScreenMatches, openApp, type SentRequest } from '@/app/testing/page-test';
+import { envelope } from '@/app/testing/page-helpers';
 import { feedbackSlot } from '@/platform';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
 const screen = <E extends Element = HTMLElement>(t: Page, selector: string) => (onScreenMatches(t.root, selector)[0] ?? null) as unknown as E | null;
 
 const ID_CARD = '11010519491231002X';
-const envelope = (data: unknown, code = 1) =>
-  new Response(JSON.stringify({ code, msg: code === 1 ? '' : '服务繁忙', data }), { headers: { 'Content-Type': 'application/json' } });
 
 async function open(route = '/pages/user/bank/account', intercept?: (req: SentRequest) => Response | undefined) {
   const t = await openApp(route, { signedIn: 2, intercept });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { onScreenMatches, openApp, type SentRequest } from '@/app/testing/page-test';
+import { envelope, tap } from '@/app/testing/page-helpers';
 import { useStatisticsStore } from '@/app/store';
 import { feedbackSlot, navigateBack } from '@/platform';
 import { accountState } from '@/server/modules/pay-accounts';
@@ -7,8 +8,6 @@ import { accountState } from '@/server/modules/pay-accounts';
 type Page = Awaited<ReturnType<typeof openApp>>;
 const screen = <E extends Element = HTMLElement>(t: Page, selector: string) => (onScreenMatches(t.root, selector)[0] ?? null) as unknown as E | null;
 
-const envelope = (data: unknown, code = 1) =>
-  new Response(JSON.stringify({ code, msg: code === 1 ? '' : '服务繁忙', data }), { headers: { 'Content-Type': 'application/json' } });
 
 async function open(route: string, signedIn: 1 | 2 = 1, intercept?: (req: SentRequest) => Response | undefined | Promise<Response | undefined>) {
   const t = await openApp(route, { signedIn, intercept });
@@ -17,10 +16,6 @@ async function open(route: string, signedIn: 1 | 2 = 1, intercept?: (req: SentRe
 }
 
 const tiles = (t: Page) => onScreenMatches(t.root, '.account-list__row');
-const tap = async (t: Page, el: Element | null) => {
-  (el as HTMLElement).click();
-  await t.flush();
-};
 const type = async (t: Page, name: string, value: string) => {
   const input = screen<HTMLInputElement>(t, `input[name="${name}"]`)!;
   input.value = value;

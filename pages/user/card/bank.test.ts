@@ -1,27 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { onScreenMatches, openApp, type SentRequest } from '@/app/testing/page-test';
+import { stubPage, envelope, tap } from '@/app/testing/page-helpers';
 import { useStatisticsStore, useUserStore } from '@/app/store';
 import { actionSheet, feedbackSlot, navigateBack, setPageLoaders } from '@/platform';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
 const screen = <E extends Element = HTMLElement>(t: Page, selector: string) => (onScreenMatches(t.root, selector)[0] ?? null) as unknown as E | null;
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
-const envelope = (data: unknown, code = 1) =>
-  new Response(JSON.stringify({ code, msg: code === 1 ? '' : '服务繁忙', data }), { headers: { 'Content-Type': 'application/json' } });
 
 async function open(route: string, signedIn: 1 | 2 = 1, intercept?: (req: SentRequest) => Response | undefined | Promise<Response | undefined>) {
   const t = await openApp(route, { signedIn, intercept });
-  setPageLoaders({ 'pages/user/money/card': async () => stub('card top-up') });
+  setPageLoaders({ 'pages/user/money/card': async () => stubPage('card top-up') });
   await t.flush();
   return t;
 }
 
-const tap = async (t: Page, el: Element | null) => {
-  (el as HTMLElement).click();
-  await t.flush();
-};
 const tiles = (t: Page) => onScreenMatches(t.root, '.account-list__row');
 const balance = (t: Page) => screen(t, '[data-figure="card_money"]')!.textContent;
 const type = async (t: Page, name: string, value: string) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { onScreenMatches, openApp, type SentRequest } from '@/app/testing/page-test';
+import { stubPage, envelope } from '@/app/testing/page-helpers';
 import { buildQuery } from '@/app/helpers/route';
 import { ledgerSeed } from '@/server/seed/ledger';
 import { setPageLoaders } from '@/platform';
@@ -8,9 +8,6 @@ import { setPageLoaders } from '@/platform';
 type Page = Awaited<ReturnType<typeof openApp>>;
 const screen = <E extends Element = HTMLElement>(t: Page, selector: string) => (onScreenMatches(t.root, selector)[0] ?? null) as unknown as E | null;
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
-const envelope = (data: unknown, code = 1) =>
-  new Response(JSON.stringify({ code, msg: code === 1 ? '' : '服务繁忙', data }), { headers: { 'Content-Type': 'application/json' } });
 const row = (memo: string) => {
   const { user_id: _u, book: _b, ...entry } = ledgerSeed.find((e) => e.memo === memo && e.user_id === 1)!;
   return entry;
@@ -18,7 +15,7 @@ const row = (memo: string) => {
 
 async function open(entry: unknown, intercept?: (req: SentRequest) => Response | undefined | Promise<Response | undefined>) {
   const t = await openApp('/pages/user/money/details?' + buildQuery({ data: JSON.stringify(entry) }), { signedIn: 1, intercept });
-  setPageLoaders({ 'pages/user/refund/details': async () => stub('refund') });
+  setPageLoaders({ 'pages/user/refund/details': async () => stubPage('refund') });
   await t.flush();
   return t;
 }

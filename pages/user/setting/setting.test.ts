@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp, type OpenOptions, type SentRequest } from '@/app/testing/page-test';
+import { stubPage } from '@/app/testing/page-helpers';
 import { useCartStore, useStatisticsStore, useUserStore } from '@/app/store';
 import { answerModal, feedbackSlot, getStorageSync, modalQueue, navigateTo, setPageLoaders, setStorageSync } from '@/platform';
 import { oss } from '@/app/helpers/oss';
@@ -8,7 +8,6 @@ import { CLIENT_ID_KEY } from '@/app/socket';
 import { addressWithoutCode, authorizeAddress, cacheSizeText, codeOf } from './setting-rules';
 import { scriptSettingDevice } from './setting-device';
 
-const stub = (route: string) => defineComponent({ render: () => h('div', { class: 'stub' }, route) });
 
 const OPENED = [
   'pages/user',
@@ -25,7 +24,7 @@ const OPENED = [
 /** Opens the settings page over a stand-in of the me tab, as the me tab opens it. */
 async function openSetting(options: OpenOptions = {}) {
   const t = await openApp('/pages/index', options);
-  setPageLoaders(Object.fromEntries(OPENED.map((route) => [route, async () => stub(route)])));
+  setPageLoaders(Object.fromEntries(OPENED.map((route) => [route, async () => stubPage(route)])));
   await navigateTo('/pages/user');
   await t.flush();
   await navigateTo('/pages/user/setting/setting');

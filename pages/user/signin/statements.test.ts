@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { envelope } from '@/app/testing/page-helpers';
 import { fireHooks, startPullDownRefresh } from '@/platform';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
 
 const SCORE = '/veskmart/pay/ScoreLog';
 const XIAOFEI = '/veskmart/pay/xiaofeiScoreLog';
-const envelope = (data: unknown, code = 1) => Response.json({ code, msg: code === 1 ? '' : '服务繁忙', data });
 const paginator = (data: unknown[], current_page = 1, last_page = 1) => envelope({ data, total: data.length ? 30 : 0, current_page, last_page });
 const entry = (fields: Record<string, unknown>) => ({ id: 1, type: 'sys', memo: '说明', service_ids: '', createtime: 1766196000, score: '1', ...fields });
 
