@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp } from '@/app/testing/page-test';
-import { stubPage } from '@/app/testing/page-helpers';
+import { fakeClock, later, stubPage } from '@/app/testing/page-helpers';
 import { useCommonStore } from '@/app/store';
 import { navigateBack, navState, setAnimations, setPageLoaders, setSystemInfoOverrides } from '@/platform';
 import { scriptClipboard } from '@/platform/clipboard';
@@ -95,6 +95,7 @@ describe('category tab', () => {
   });
 
   it('the share control opens the share sheet with the tab link; the backdrop and the sheet close it', async () => {
+    fakeClock();
     const copied = scriptClipboard(true);
     const t = await openCategory();
     expect(t.root.querySelector('.vesk-share')).toBeNull();
@@ -103,7 +104,7 @@ describe('category tab', () => {
     expect(sheet.textContent).toContain('我发现了一个很好的线上购物商城，这是商城类目');
     // it waits below its place, then slides in
     expect(sheet.style.transform).toBe('translateY(300px)');
-    await new Promise((r) => setTimeout(r, 350));
+    await later(350);
     await t.flush();
     expect(sheet.style.transform).toBe('translateY(0px)');
 

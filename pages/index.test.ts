@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openApp, flush } from '@/app/testing/page-test';
-import { stubPage } from '@/app/testing/page-helpers';
+import { fakeClock, later, stubPage } from '@/app/testing/page-helpers';
 import { useCommonStore, useStatisticsStore, useUpdateStore } from '@/app/store';
 import { feedbackSlot, navigateBack, navigateTo, scriptScan, setNetworkType, setPageLoaders, tabBarState } from '@/platform';
 import { modulesData } from '@/server/seed/common';
@@ -211,6 +211,7 @@ describe('home tab head and channels', () => {
 
 describe('message badge', () => {
   it('sets the sum of the notice counters 200 ms after a show, and removes the badge when the sum is 0', async () => {
+    fakeClock();
     const t = await openHome();
     const statistics = useStatisticsStore();
     statistics.setNotice({ notice: 1, order: 2, chat: 4 });
@@ -218,13 +219,13 @@ describe('message badge', () => {
     await navigateBack();
     await t.flush();
     expect(tabBarState.badges[2]).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 220));
+    await later(220);
     expect(tabBarState.badges[2]).toBe('7');
 
     statistics.setNotice({ notice: 0, order: 0, chat: 0 });
     await navigateTo('/pages/product/goods?id=1');
     await navigateBack();
-    await new Promise((r) => setTimeout(r, 220));
+    await later(220);
     expect(tabBarState.badges[2]).toBeUndefined();
   });
 });

@@ -3,9 +3,10 @@
  * answered in place of the stand-in server's.
  */
 import { defineComponent, h } from 'vue';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { feedbackSlot } from '@/platform';
 import { onScreenMatches, type openApp } from './page-test';
+import { cleanups } from './registry';
 
 export type OpenedApp = Awaited<ReturnType<typeof openApp>>;
 
@@ -58,4 +59,18 @@ export async function pickPictures(t: OpenedApp, input: Element | null | undefin
   Object.defineProperty(input, 'files', { value: files, configurable: true });
   input!.dispatchEvent(new Event('change'));
   for (let i = 0; i < 10; i++) await t.flush();
+}
+
+/**
+ * Puts the timers on a clock that runs on by itself (requests and renders settle as usual), so that a test
+ * jumps ahead with `later(ms)` instead of waiting for a page's delay. The real timers come back after the test.
+ */
+export function fakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true, advanceTimeDelta: 5 });
+  cleanups.add(() => vi.useRealTimers());
+}
+
+/** Moves the clock of `fakeClock` on by `ms`: the timers due by then fire, and what they started settles. */
+export async function later(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
 }

@@ -1,7 +1,7 @@
 import { chinaMs } from '@/app/helpers/china-time';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openApp } from '@/app/testing/page-test';
-import { stubPage, toastText, tap } from '@/app/testing/page-helpers';
+import { fakeClock, later, stubPage, tap, toastText } from '@/app/testing/page-helpers';
 import { commit, useCommonStore, useStatisticsStore } from '@/app/store';
 import { scriptClipboard } from '@/platform/clipboard';
 import { fireHooks, hideToast, navigateBack, setPageLoaders } from '@/platform';
@@ -375,6 +375,7 @@ describe('adding to the cart', () => {
   const sheetButtons = () => [...document.body.querySelectorAll('.sku-sheet__button')].map((b) => b.textContent!.trim());
 
   it('puts the chosen SKU and quantity into the cart, merges a second addition and moves the badge', async () => {
+    fakeClock();
     const t = await openGoods(4, { signedIn: 1 });
     const before = t.server.state.carts.filter((line) => line.user_id === 1).length;
     await tap(t, act(t, 'choose'));
@@ -396,7 +397,7 @@ describe('adding to the cart', () => {
     expect(t.routes()).toEqual(['pages/product/goods']);
 
     // a while later, the same choice once more
-    await new Promise((resolve) => setTimeout(resolve, LIST_SETTLE_MS));
+    await later(LIST_SETTLE_MS);
     await tap(t, act(t, 'choose'));
     await tap(t, byText('.sku-sheet__button', '加入购物车'));
     const lines = t.server.state.carts.filter((line) => line.user_id === 1 && line.sku_id === 404);
@@ -405,6 +406,7 @@ describe('adding to the cart', () => {
   });
 
   it('keeps the sheet open and the cart as it was when the cart line would pass the stock', async () => {
+    fakeClock();
     const t = await openGoods(4, { signedIn: 1 });
     await tap(t, act(t, 'choose'));
     await waitFor(t, '.sku-sheet');
@@ -413,7 +415,7 @@ describe('adding to the cart', () => {
     for (let i = 0; i < 2; i++) await tap(t, document.body.querySelector('.van-stepper__plus'));
     await tap(t, byText('.sku-sheet__button', '加入购物车'));
     expect(toastText()).toBe('已加入购物车');
-    await new Promise((resolve) => setTimeout(resolve, LIST_SETTLE_MS));
+    await later(LIST_SETTLE_MS);
     const badge = text(t.root.querySelector('.goods__badge'));
 
     await tap(t, act(t, 'choose'));

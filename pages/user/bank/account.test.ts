@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { onScreenMatches, openApp, type SentRequest } from '@/app/testing/page-test';
-import { envelope } from '@/app/testing/page-helpers';
+import { envelope, fakeClock, later } from '@/app/testing/page-helpers';
 import { feedbackSlot } from '@/platform';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
@@ -30,6 +30,7 @@ const done = async (t: Page) => {
 
 describe('real-name verification', () => {
   it.each(['/pages/user/bank/account', '/pages/user/card/account'])('%s: verifies in two steps, says so and opens the wallet 100 ms later', async (route) => {
+    fakeClock();
     const t = await open(route);
     expect(t.top().view.title).toBe('实名认证');
     expect(onScreenMatches(t.root, '.account-form__label').map((el) => el.textContent)).toEqual(['姓名', '身份证号码', '手机号码']);
@@ -38,13 +39,14 @@ describe('real-name verification', () => {
     expect(t.sent('/veskmart/pay/user_auth').map((r) => r.body)).toEqual([{ mobile: '13800000002', idcard: ID_CARD, username: '青禾' }]);
     expect(t.sent('/veskmart/pay/user_auth_check').map((r) => r.body)).toEqual([{ idcard: ID_CARD, mobile: '13800000002' }]);
     expect(feedbackSlot.text).toBe('认证成功');
-    await new Promise((r) => setTimeout(r, 120));
+    await later(120);
     await t.flush();
     expect(t.routes()).toEqual([route.slice(1), 'pages/user/money/money']);
     expect(t.server.state.users.find((u) => u.id === 2)!.is_auth).toBe(1);
   });
 
   it('tells a user whose details do not agree, and asks nothing more', async () => {
+    fakeClock();
     const t = await open();
     await fill(t, { username: '青禾', idCard: ID_CARD, mobile: '13912345678' });
     await done(t);
@@ -55,7 +57,7 @@ describe('real-name verification', () => {
     await type(t, 'mobile', '13800000002');
     await done(t);
     expect(t.sent('/veskmart/pay/user_auth_check')).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, 120));
+    await later(120);
     await t.flush();
     expect(t.top().route).toBe('pages/user/money/money');
   });
@@ -84,6 +86,7 @@ describe('real-name verification', () => {
   });
 
   it('sends one verification for a double tap, and again after a refusal', async () => {
+    fakeClock();
     let refuse = true;
     const t = await open('/pages/user/bank/account', (req) => (req.path === '/veskmart/pay/user_auth' && refuse ? envelope(null, 0) : undefined));
     await fill(t, { username: '青禾', idCard: ID_CARD, mobile: '13800000002' });
@@ -97,7 +100,7 @@ describe('real-name verification', () => {
     await done(t);
     expect(t.sent('/veskmart/pay/user_auth')).toHaveLength(2);
     expect(screen<HTMLInputElement>(t, 'input[name="username"]')!.maxLength).toBe(4);
-    await new Promise((r) => setTimeout(r, 120));
+    await later(120);
     await t.flush();
     expect(t.top().route).toBe('pages/user/money/money');
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, type OpenOptions } from '@/app/testing/page-test';
-import { stubPage, envelope, refusal } from '@/app/testing/page-helpers';
+import { envelope, fakeClock, later, refusal, stubPage } from '@/app/testing/page-helpers';
 import { useUserStore } from '@/app/store';
 import { answerModal, feedbackSlot, modalQueue, setPageLoaders } from '@/platform';
 import { checkInText, dialogLines, fillUpQuestion, fillUpText, fullDate, marksOf, placeColour, stepsOf } from './signin-rules';
@@ -106,11 +106,12 @@ describe('check-in page', () => {
   });
 
   it('today tapped again after checking in: the server refuses, no dialog, the state stays', async () => {
+    fakeClock();
     const t = await open();
     button(t).click();
     await t.flush();
     dialog()!.querySelector<HTMLElement>('[data-act="ok"]')!.click();
-    await new Promise((r) => setTimeout(r, 420));
+    await later(420);
     await tapDay(t, daysAgo(0));
     expect(t.sent('/veskmart/signin/dosign')).toHaveLength(2);
     expect(feedbackSlot).toMatchObject({ kind: 'toast', text: '今天已经签到过了，明天再来吧' });
