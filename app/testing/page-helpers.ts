@@ -4,14 +4,14 @@
  */
 import { defineComponent, h } from 'vue';
 import { expect, vi } from 'vitest';
-import { feedbackSlot } from '@/platform';
+import { feedbackSlot, fireHooks } from '@/platform';
 import { onScreenMatches, type openApp } from './page-test';
 import { cleanups } from './registry';
 
 export type OpenedApp = Awaited<ReturnType<typeof openApp>>;
 
 /** The first element on screen (covered pages left out) matching `selector`. */
-export const $ = (t: OpenedApp, selector: string) => onScreenMatches(t.root, selector)[0] ?? null;
+export const $ = <E extends Element = HTMLElement>(t: OpenedApp, selector: string) => (onScreenMatches(t.root, selector)[0] ?? null) as unknown as E | null;
 export const all = (t: OpenedApp, selector: string) => onScreenMatches(t.root, selector);
 /** An element's text with its white space run together. */
 export const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
@@ -34,6 +34,15 @@ export async function type(t: OpenedApp, el: Element | null | undefined, value: 
 
 /** A stand-in page that shows only its route (or name). */
 export const stubPage = (route: string) => defineComponent({ render: () => h('div', { class: 'stub' }, route) });
+
+/** Types into the input named `name` on screen. */
+export const typeField = (t: OpenedApp, name: string, value: string) => type(t, $(t, `input[name="${name}"]`), value);
+
+/** Scrolls the top page to its bottom, as the user does to see the next page of a list. */
+export async function reachBottom(t: Pick<OpenedApp, 'top' | 'flush'>): Promise<void> {
+  fireHooks(t.top(), 'reachbottom');
+  await t.flush();
+}
 
 /** Stand-in pages for the routes a page opens. */
 export function stubPages(routes: string[]) {

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { onScreenMatches, openApp, type SentRequest } from '@/app/testing/page-test';
-import { envelope, fakeClock, later } from '@/app/testing/page-helpers';
+import { $, envelope, fakeClock, later, typeField } from '@/app/testing/page-helpers';
 import { feedbackSlot } from '@/platform';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
-const screen = <E extends Element = HTMLElement>(t: Page, selector: string) => (onScreenMatches(t.root, selector)[0] ?? null) as unknown as E | null;
 
 const ID_CARD = '11010519491231002X';
 
@@ -14,17 +13,11 @@ async function open(route = '/pages/user/bank/account', intercept?: (req: SentRe
   return t;
 }
 
-const type = async (t: Page, name: string, value: string) => {
-  const input = screen<HTMLInputElement>(t, `input[name="${name}"]`)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-  await t.flush(1);
-};
 const fill = async (t: Page, values: Record<string, string>) => {
-  for (const [name, value] of Object.entries(values)) await type(t, name, value);
+  for (const [name, value] of Object.entries(values)) await typeField(t, name, value);
 };
 const done = async (t: Page) => {
-  screen<HTMLElement>(t, '.account-form__done')!.click();
+  $<HTMLElement>(t, '.account-form__done')!.click();
   await t.flush();
 };
 
@@ -54,7 +47,7 @@ describe('real-name verification', () => {
     expect(t.sent('/veskmart/pay/user_auth_check')).toHaveLength(0);
     expect(t.routes()).toEqual(['pages/user/bank/account']);
     // the values stay and the form may be sent again
-    await type(t, 'mobile', '13800000002');
+    await typeField(t, 'mobile', '13800000002');
     await done(t);
     expect(t.sent('/veskmart/pay/user_auth_check')).toHaveLength(1);
     await later(120);
@@ -90,7 +83,7 @@ describe('real-name verification', () => {
     let refuse = true;
     const t = await open('/pages/user/bank/account', (req) => (req.path === '/veskmart/pay/user_auth' && refuse ? envelope(null, 0) : undefined));
     await fill(t, { username: '青禾', idCard: ID_CARD, mobile: '13800000002' });
-    const button = screen<HTMLElement>(t, '.account-form__done')!;
+    const button = $<HTMLElement>(t, '.account-form__done')!;
     button.click();
     button.click();
     await t.flush();
@@ -99,7 +92,7 @@ describe('real-name verification', () => {
     refuse = false;
     await done(t);
     expect(t.sent('/veskmart/pay/user_auth')).toHaveLength(2);
-    expect(screen<HTMLInputElement>(t, 'input[name="username"]')!.maxLength).toBe(4);
+    expect($<HTMLInputElement>(t, 'input[name="username"]')!.maxLength).toBe(4);
     await later(120);
     await t.flush();
     expect(t.top().route).toBe('pages/user/money/money');

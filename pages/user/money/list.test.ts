@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
-import { stubPage, envelope } from '@/app/testing/page-helpers';
+import { envelope, reachBottom, stubPage } from '@/app/testing/page-helpers';
 import { timeToDate } from '@/app/helpers/format';
 import { ledgerSeed } from '@/server/seed/ledger';
 import { fireHooks, navigateBack, setPageLoaders, startPullDownRefresh } from '@/platform';
@@ -27,10 +27,6 @@ const footer = (t: Page) => {
   return { status: el.dataset.status, text: el.textContent };
 };
 const pagesAsked = (t: Page, path: string) => t.sent(path).map((r) => [r.method, r.body]);
-const reachBottom = async (t: Page) => {
-  fireHooks(t.top(), 'reachbottom');
-  await t.flush();
-};
 
 describe('wallet statement', () => {
   it('lists the entries newest first with memo, kind line, date and signed amount', async () => {

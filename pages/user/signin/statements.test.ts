@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
-import { envelope } from '@/app/testing/page-helpers';
-import { fireHooks, startPullDownRefresh } from '@/platform';
+import { envelope, reachBottom } from '@/app/testing/page-helpers';
+import { startPullDownRefresh } from '@/platform';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
 
@@ -17,10 +17,6 @@ async function open(route: string, intercept?: (req: SentRequest) => Response | 
 const rows = (t: Page) => [...t.root.querySelectorAll<HTMLElement>('.ledger__row')];
 const part = (el: HTMLElement, name: string) => el.querySelector(`.ledger__${name}`)!.textContent;
 const footer = (t: Page) => t.root.querySelector<HTMLElement>('.vesk-load-more')!.dataset.status;
-const reachBottom = async (t: Page) => {
-  fireHooks(t.top(), 'reachbottom');
-  await t.flush();
-};
 
 describe('points statements', () => {
   it.each([
