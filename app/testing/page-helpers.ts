@@ -33,7 +33,7 @@ export async function type(t: OpenedApp, el: Element | null | undefined, value: 
 }
 
 /** A stand-in page that shows only its route (or name). */
-export const stubPage = (route: string) => defineComponent({ render: () => h('div', { class: 'stub' }, route) });
+export const stubPage = (route: string) => defineComponent({ render: () => h('div', { class: 'stub', 'data-stub': route }, route) });
 
 /** Types into the input named `name` on screen. */
 export const typeField = (t: OpenedApp, name: string, value: string) => type(t, $(t, `input[name="${name}"]`), value);
