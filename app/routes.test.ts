@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { pageFiles } from './page-files';
 import {
   appIdentity,
+  FLAG_LETTERS,
   findRoute,
   networkTimeout,
+  parseRouteTable,
   quitRoutes,
   routes,
   tabBar,
@@ -442,5 +445,61 @@ describe('tab bar, time-outs and identity', () => {
 
   it('names the app and its version', () => {
     expect(appIdentity).toEqual({ name: 'Merivo', versionName: '186', versionCode: 186, locale: 'zh-Hans' });
+  });
+});
+
+/** Routes declared ahead of their pages: opening one shows the platform's missing-page screen. */
+const NOT_BUILT = [
+  'pages/find',
+  'pages/page/end_live',
+  'pages/user/theme',
+  'pages/shop/live/live',
+  'pages/apps/find/list',
+  'pages/apps/find/user',
+  'pages/apps/find/user/add',
+  'pages/apps/find/user/follow',
+  'pages/apps/find/user/fans',
+  'pages/apps/find/details/details',
+  'pages/apps/find/details/live',
+  'pages/apps/find/details/video',
+  'pages/apps/groups/index',
+  'pages/apps/groups/goods',
+  'pages/apps/groups/order/order',
+  'pages/apps/groups/order/confirm',
+  'pages/apps/groups/order/details',
+  'pages/apps/groups/team',
+];
+
+describe('route table rules', () => {
+  const paths = routes.map((r) => r.path);
+  // the home tab comes with the first chunk, outside the page index
+  const files = new Set([...Object.keys(pageFiles), 'pages/index']);
+
+  it('reads every flag letter, and refuses a letter that is no flag', () => {
+    const [record] = parseRouteTable(`pages/\nx ${FLAG_LETTERS} 标题`);
+    expect(record).toMatchObject({ path: 'pages/x', title: '标题', quit: true, tab: true, native: true, pullDown: true });
+    expect(() => parseRouteTable('pages/\nlist pz 列表')).toThrow('route pages/list: unknown flag z');
+    expect(() => parseRouteTable('pages/\nlist P')).toThrow('unknown flag P');
+    expect(parseRouteTable('pages/\nlist  列表')[0]).toMatchObject({ path: 'pages/list', title: '列表', pullDown: false });
+  });
+
+  it('makes the tab bar of exactly the tab routes, each of which leaves the app on a back press', () => {
+    expect([...tabBar.list.map((t) => t.path)].sort()).toEqual([...tabRoutes].sort());
+    expect(tabBar.list.map((t) => t.index)).toEqual(tabBar.list.map((_, i) => i));
+    for (const path of tabRoutes) expect(quitRoutes).toContain(path);
+  });
+
+  it('has a route for every page file', () => {
+    expect(files.size).toBeGreaterThan(100);
+    expect([...files].filter((file) => !paths.includes(file))).toEqual([]);
+  });
+
+  it('has a page file for every route, unless the route is listed as not built yet', () => {
+    expect(NOT_BUILT.filter((path) => !paths.includes(path))).toEqual([]);
+    expect(paths.filter((path) => !files.has(path) && !NOT_BUILT.includes(path))).toEqual([]);
+  });
+
+  it('names no route with a "-", which marks the parts beside a page', () => {
+    expect(paths.filter((path) => path.includes('-'))).toEqual([]);
   });
 });

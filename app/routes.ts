@@ -210,9 +210,14 @@ export const windowDefaults = Object.freeze({
 
 const TITLES: Record<string, string> = { _: ' ', '-': '' };
 
-let folder = '';
-export const routes: readonly RouteRecord[] = Object.freeze(
-  TABLE.trim()
+/** The flag letters a route line may carry. */
+export const FLAG_LETTERS = 'qtnosprxlwWM';
+
+/** Reads a route table written as `TABLE` is; a flag letter outside `FLAG_LETTERS` is a mistake, not a flag. */
+export function parseRouteTable(table: string): RouteRecord[] {
+  let folder = '';
+  return table
+    .trim()
     .split('\n')
     .flatMap((line): RouteRecord[] => {
       if (line.endsWith('/')) {
@@ -221,6 +226,8 @@ export const routes: readonly RouteRecord[] = Object.freeze(
       }
       const [name, flags = '', title] = line.split(' ');
       const path = folder + name;
+      const unknown = [...flags].filter((letter) => !FLAG_LETTERS.includes(letter));
+      if (unknown.length) throw new Error(`route ${path}: unknown flag ${unknown.join(', ')}`);
       const has = (flag: string) => flags.includes(flag);
       return [
         Object.freeze({
@@ -240,8 +247,10 @@ export const routes: readonly RouteRecord[] = Object.freeze(
           buttons: BUTTONS[path] ?? [],
         }),
       ];
-    }),
-);
+    });
+}
+
+export const routes: readonly RouteRecord[] = Object.freeze(parseRouteTable(TABLE));
 
 const byPath = new Map(routes.map((route) => [route.path, route]));
 

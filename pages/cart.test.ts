@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { openApp, type OpenOptions } from '@/app/testing/page-test';
+import { envelope, stubPage } from '@/app/testing/page-helpers';
 import { createStore, dispatch, useCartStore } from '@/app/store';
 import { answerModal, feedbackSlot, modalQueue, navigateBack, setPageLoaders } from '@/platform';
 import { cartFixture } from '@/server/seed/cart-fixtures';
@@ -8,20 +9,17 @@ import { cartFixture } from '@/server/seed/cart-fixtures';
 const ORDER_ROUTE = 'pages/user/order/addorder';
 
 /** Stand-ins for the pages the cart opens; the order confirmation places the orders when its button is tapped. */
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
 const confirmation = defineComponent({
   render: () => h('button', { class: 'place-orders', onClick: () => void dispatch('cart/del') }, '提交订单'),
 });
 const STUBS = {
   [ORDER_ROUTE]: async () => confirmation,
-  'pages/user/auth/name': async () => stub('sign-in'),
-  'pages/product/goods': async () => stub('goods'),
-  'pages/shop/index': async () => stub('shop'),
-  'pages/index': async () => stub('home'),
+  'pages/user/auth/name': async () => stubPage('sign-in'),
+  'pages/product/goods': async () => stubPage('goods'),
+  'pages/shop/index': async () => stubPage('shop'),
+  'pages/index': async () => stubPage('home'),
 };
 
-const json = (data: unknown, code = 1, msg = '') =>
-  new Response(JSON.stringify({ code, msg, data }), { headers: { 'content-type': 'application/json' } });
 
 async function openCart(options: OpenOptions = {}) {
   const t = await openApp('/pages/cart', { signedIn: 1, server: { seed: cartFixture }, ...options });
@@ -79,7 +77,7 @@ describe('cart tab: what it shows', () => {
   });
 
   it('shows the empty state and leads to the home tab', async () => {
-    const t = await openCart({ intercept: (r) => (r.path === '/veskmart/cart/lists' ? json([]) : undefined) });
+    const t = await openCart({ intercept: (r) => (r.path === '/veskmart/cart/lists' ? envelope([]) : undefined) });
     await t.until('.vesk-empty');
     expect(t.text()).toContain('购物车还是空的');
     expect(t.$('.cart__foot')).toBeNull();
@@ -194,7 +192,7 @@ describe('cart tab: numbers', () => {
     await t.flush();
     await t.tap(`${t.line(2)} [data-act="plus"]`);
     expect(t.sent('/veskmart/cart/number')).toHaveLength(1);
-    answer!(json(null, 0, '库存不足'));
+    answer!(envelope(null, 0, '库存不足'));
     await t.flush();
     expect(feedbackSlot.text).toBe('库存不足');
     expect(t.$(`${t.line(2)} [data-field="number"]`)!.textContent).toBe('2');

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp } from '@/app/testing/page-test';
+import { fakeClock, later, stubPage } from '@/app/testing/page-helpers';
 import { useCommonStore } from '@/app/store';
 import { navigateBack, navState, setAnimations, setPageLoaders, setSystemInfoOverrides } from '@/platform';
 import { scriptClipboard } from '@/platform/clipboard';
 import { modulesData } from '@/server/seed/common';
 
 /** Stand-ins for the pages the category tab opens. */
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
 const STUBS = Object.fromEntries(
-  ['pages/page/search', 'pages/apps/groups/index', 'pages/product/list'].map((route) => [route, async () => stub(route)]),
+  ['pages/page/search', 'pages/apps/groups/index', 'pages/product/list'].map((route) => [route, async () => stubPage(route)]),
 );
 
 type Seed = Partial<typeof modulesData>;
@@ -96,6 +95,7 @@ describe('category tab', () => {
   });
 
   it('the share control opens the share sheet with the tab link; the backdrop and the sheet close it', async () => {
+    fakeClock();
     const copied = scriptClipboard(true);
     const t = await openCategory();
     expect(t.root.querySelector('.vesk-share')).toBeNull();
@@ -104,7 +104,7 @@ describe('category tab', () => {
     expect(sheet.textContent).toContain('我发现了一个很好的线上购物商城，这是商城类目');
     // it waits below its place, then slides in
     expect(sheet.style.transform).toBe('translateY(300px)');
-    await new Promise((r) => setTimeout(r, 350));
+    await later(350);
     await t.flush();
     expect(sheet.style.transform).toBe('translateY(0px)');
 

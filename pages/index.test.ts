@@ -1,13 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp, flush } from '@/app/testing/page-test';
+import { fakeClock, later, stubPage } from '@/app/testing/page-helpers';
 import { useCommonStore, useStatisticsStore, useUpdateStore } from '@/app/store';
 import { feedbackSlot, navigateBack, navigateTo, scriptScan, setNetworkType, setPageLoaders, tabBarState } from '@/platform';
 import { modulesData } from '@/server/seed/common';
 import { NearObserver } from '@/app/testing/near-observer';
 
 /** Stand-ins for pages the home tab opens that are not under test here. */
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
 const STUBS = Object.fromEntries(
   [
     'pages/product/goods',
@@ -20,7 +19,7 @@ const STUBS = Object.fromEntries(
     'pages/apps/find/user',
     'pages/page/search',
     'pages/user/coupon/list',
-  ].map((route) => [route, async () => stub(route)]),
+  ].map((route) => [route, async () => stubPage(route)]),
 );
 
 beforeEach(() => {
@@ -121,7 +120,7 @@ describe('home channel: the page-designer modules', () => {
     const t = await openHome({
       server: { seed: { modulesData: { ...modulesData, homeModules: { page: modulesData.homeModules.page, item: items } } } },
     });
-    setPageLoaders({ 'pages/webview': async () => stub('webview') });
+    setPageLoaders({ 'pages/webview': async () => stubPage('webview') });
     const menu = t.root.querySelector('.vp-menu') as HTMLElement;
     // only allow-listed properties with plain values reach the box
     expect(menu.style.backgroundColor).toBe('');
@@ -212,6 +211,7 @@ describe('home tab head and channels', () => {
 
 describe('message badge', () => {
   it('sets the sum of the notice counters 200 ms after a show, and removes the badge when the sum is 0', async () => {
+    fakeClock();
     const t = await openHome();
     const statistics = useStatisticsStore();
     statistics.setNotice({ notice: 1, order: 2, chat: 4 });
@@ -219,13 +219,13 @@ describe('message badge', () => {
     await navigateBack();
     await t.flush();
     expect(tabBarState.badges[2]).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 220));
+    await later(220);
     expect(tabBarState.badges[2]).toBe('7');
 
     statistics.setNotice({ notice: 0, order: 0, chat: 0 });
     await navigateTo('/pages/product/goods?id=1');
     await navigateBack();
-    await new Promise((r) => setTimeout(r, 220));
+    await later(220);
     expect(tabBarState.badges[2]).toBeUndefined();
   });
 });

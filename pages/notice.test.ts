@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp } from '@/app/testing/page-test';
+import { stubPage, tap } from '@/app/testing/page-helpers';
 import { commit, useChatStore } from '@/app/store';
 import type { Conversation } from '@/app/store/chat';
 import { setPageLoaders, switchTab } from '@/platform';
@@ -9,10 +9,9 @@ import { timeToChat } from '@/app/helpers/format';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
 const STUBS = Object.fromEntries(
   ['pages/notice/chat', 'pages/user/auth/name', 'pages/user/setting/notice', 'pages/notice/notify/notify', 'pages/notice/logistics/logistics', 'pages/notice/system/system'].map(
-    (route) => [route, async () => stub(route)],
+    (route) => [route, async () => stubPage(route)],
   ),
 );
 
@@ -24,11 +23,6 @@ async function openTab(options: Parameters<typeof openApp>[1] = { signedIn: 1 })
 
 const rows = (t: Page) => [...t.root.querySelectorAll<HTMLElement>('.conv')];
 const names = (t: Page) => rows(t).map((row) => row.querySelector('.conv__name')!.textContent);
-const tap = async (t: Page, el: Element | null) => {
-  expect(el).not.toBeNull();
-  (el as HTMLElement).click();
-  await t.flush();
-};
 
 function touch(el: Element, type: 'touchstart' | 'touchmove' | 'touchend', pageX?: number, pageY = 0) {
   const touches = pageX === undefined ? [] : [{ pageX, pageY, clientX: pageX, clientY: pageY } as unknown as Touch];

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp, type OpenOptions, type SentRequest } from '@/app/testing/page-test';
+import { stubPage } from '@/app/testing/page-helpers';
 import { dispatch, useCommonStore, useStatisticsStore, useUserStore } from '@/app/store';
 import { fireHooks, setPageLoaders, startPullDownRefresh } from '@/platform';
 import { appstc, oss } from '@/app/helpers/oss';
@@ -9,7 +9,6 @@ import { collectiblesAddress } from './user-menu';
 
 vi.mock('@/components/tovra-canvas/poster-draw', () => ({ drawPoster: async () => {} }));
 
-const stub = (route: string) => defineComponent({ render: () => h('div', { class: 'stub', 'data-stub': route }, route) });
 
 /** Pages the me tab opens; most of them are not built here. */
 const OPENED = [
@@ -43,7 +42,7 @@ const OPENED = [
 
 async function openMe(options: OpenOptions = {}) {
   const t = await openApp('/pages/user', options);
-  setPageLoaders(Object.fromEntries(OPENED.map((route) => [route, async () => stub(route)])));
+  setPageLoaders(Object.fromEntries(OPENED.map((route) => [route, async () => stubPage(route)])));
   await t.flush();
   const me = () => t.root.querySelector('[data-route="pages/user"]') as HTMLElement;
   const $ = (selector: string) => me().querySelector(selector) as HTMLElement | null;

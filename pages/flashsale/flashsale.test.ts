@@ -1,15 +1,14 @@
 import { chinaMs } from '@/app/helpers/china-time';
 import { oss } from '@/app/helpers/oss';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { stubPage } from '@/app/testing/page-helpers';
 import { feedbackSlot, setPageLoaders } from '@/platform';
 import { seckillSlots } from '@/server/seed/seckill';
 import { goods } from '@/server/seed/catalogue';
 
 /** Stand-ins for the pages the flash sale opens. */
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
-const STUBS = Object.fromEntries(['pages/product/goods'].map((route) => [route, async () => stub(route)]));
+const STUBS = Object.fromEntries(['pages/product/goods'].map((route) => [route, async () => stubPage(route)]));
 
 const refusal = (msg: string) => new Response(JSON.stringify({ code: 0, msg, data: null }), { headers: { 'content-type': 'application/json' } });
 

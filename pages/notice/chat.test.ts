@@ -4,6 +4,7 @@ import { scriptPreview, type PreviewRequest } from '@/platform/media';
 import { scriptAudio, scriptRecorder, type RecorderEvents } from '@/platform/capture';
 import { scriptChooseImage } from '@/platform/picture';
 import { openApp } from '@/app/testing/page-test';
+import { fakeClock, later } from '@/app/testing/page-helpers';
 import { USER_COPY_KEY } from '@/app/store/user';
 import { HISTORY_PREFIX, readHistory } from '@/app/chat-history';
 import { useChatStore, useStatisticsStore } from '@/app/store';
@@ -347,6 +348,7 @@ describe('shop chat', () => {
     [199, 1],
     [200, 0],
   ])('sends a recording after a finger moved up %i units: %i sent', async (units, sent) => {
+    fakeClock();
     let events: RecorderEvents | null = null;
     scriptRecorder((e) => {
       events = e;
@@ -359,19 +361,20 @@ describe('shop chat', () => {
     await t.flush(1);
     expect(hold.textContent!.trim()).toBe('松开 结束');
     touch(hold, 'touchstart', 600, 2);
-    await new Promise((r) => setTimeout(r, 1050));
+    await later(1050);
     touch(hold, 'touchmove', 600 - upx2px(units));
     await t.flush(1);
     expect(t.text()).toContain(units >= 200 ? '松开手指 取消发送' : '手指上滑 取消发送');
     touch(hold, 'touchend', 0);
     await t.flush();
-    await new Promise((r) => setTimeout(r, 50));
+    await later(50);
     await t.flush();
     expect(own(t)).toHaveLength(sent);
     if (sent) expect(own(t)[0].textContent).toContain('1″');
   });
 
   it("shows the server's message when it refuses a recording's upload", async () => {
+    fakeClock();
     scriptRecorder((e) => ({ start: () => e.started(), stop: () => e.stopped(registerLocalFile(new Blob(['v'], { type: 'audio/webm' }), 'voice.webm')) }));
     signedInDevice();
     keepHistory();
@@ -385,7 +388,7 @@ describe('shop chat', () => {
     await click(t, '[data-act="voice-toggle"]');
     const hold = t.root.querySelector<HTMLElement>('[data-act="hold"]')!;
     touch(hold, 'touchstart', 600);
-    await new Promise((r) => setTimeout(r, 1050));
+    await later(1050);
     touch(hold, 'touchend', 0);
     await until(t, () => feedbackSlot.kind === 'toast' && feedbackSlot.text === '语音文件过大');
     expect(own(t)).toHaveLength(0);

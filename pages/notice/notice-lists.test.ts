@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { reachBottom } from '@/app/testing/page-helpers';
 import { commit, useStatisticsStore } from '@/app/store';
 import { fireHooks, navigateTo, setPageLoaders, startPullDownRefresh } from '@/platform';
 import { oss } from '@/app/helpers/oss';
@@ -16,10 +17,6 @@ const footer = (t: Page) => {
   return el ? { status: el.dataset.status, text: el.textContent } : null;
 };
 const pagesAsked = (t: Page) => t.sent(NOTICES).map((r) => r.query);
-const reachBottom = async (t: Page) => {
-  fireHooks(t.top(), 'reachbottom');
-  await t.flush();
-};
 
 /** Holds the notice replies until `release()`, while `hold` is on. */
 function holding() {

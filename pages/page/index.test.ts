@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openApp } from '@/app/testing/page-test';
+import { fakeClock, later } from '@/app/testing/page-helpers';
 import { useCommonStore } from '@/app/store';
 import { scriptShare, type ShareContent } from '@/platform/share';
 import { pageShareLink, SECKILL_PAGE_ID } from './custom-page';
@@ -52,13 +53,14 @@ describe('custom page', () => {
   });
 
   it('sets the title-bar colours again 200 ms after it is shown', async () => {
+    fakeClock();
     const t = await openPage('id=7');
     t.top().view.backgroundColor = '#000000';
     const { navigateTo, navigateBack, setPageLoaders } = await import('@/platform');
     setPageLoaders({ 'pages/product/goods': async () => ({ render: () => null }) });
     await navigateTo('/pages/product/goods?id=1');
     await navigateBack();
-    await new Promise((r) => setTimeout(r, 230));
+    await later(230);
     expect(t.top().view.backgroundColor).toBe('#ff5a36');
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp, type OpenOptions } from '@/app/testing/page-test';
+import { stubPage } from '@/app/testing/page-helpers';
 import {
   answerModal,
   getStorageSync,
@@ -13,11 +13,10 @@ import {
 } from '@/platform';
 
 /** Stand-ins for the pages the search opens. */
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
 const STUBS = Object.fromEntries(
   ['pages/product/list', 'pages/apps/find/list', 'pages/shop/index'].map((route) => [
     route,
-    async () => stub(route),
+    async () => stubPage(route),
   ]),
 );
 

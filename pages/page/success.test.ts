@@ -1,11 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp } from '@/app/testing/page-test';
+import { stubPages } from '@/app/testing/page-helpers';
 import { backPress, navigateTo, reLaunch, setPageLoaders, tabBarState } from '@/platform';
-
-function stub(route: string) {
-  return defineComponent({ render: () => h('div', { class: 'stub', 'data-stub': route }, route) });
-}
 
 const targets = [
   'pages/index',
@@ -23,7 +19,7 @@ const targets = [
 /** Opens the result page pushed on top of the form that finished (the feedback form stands in for it). */
 async function openResult(query: string) {
   const t = await openApp('/pages/page/success');
-  setPageLoaders(Object.fromEntries(targets.map((r) => [r, async () => stub(r)])));
+  setPageLoaders(stubPages(targets));
   await reLaunch('/pages/user/feedback/feedback');
   await navigateTo('/pages/page/success' + query);
   await t.flush();

@@ -1,17 +1,16 @@
 import { chinaMs } from '@/app/helpers/china-time';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp } from '@/app/testing/page-test';
+import { fakeClock, later, stubPage, tap, toastText } from '@/app/testing/page-helpers';
 import { commit, useCommonStore, useStatisticsStore } from '@/app/store';
 import { scriptClipboard } from '@/platform/clipboard';
-import { feedbackSlot, fireHooks, hideToast, navigateBack, setPageLoaders } from '@/platform';
+import { fireHooks, hideToast, navigateBack, setPageLoaders } from '@/platform';
 import { $veskmart } from '@/app/helpers/veskmart';
 import { seed } from '@/server/seed';
 import { createServerApp } from '@/server/app';
 import { LIST_SETTLE_MS } from '@/app/api/submit-lock';
 
 /** Stand-ins for the pages the product page opens. */
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
 const STUBS = Object.fromEntries(
   [
     'pages/user/order/addorder',
@@ -26,7 +25,7 @@ const STUBS = Object.fromEntries(
     'pages/article/details',
     'pages/notice/chat',
     'pages/apps/find/details/live',
-  ].map((route) => [route, async () => stub(route)]),
+  ].map((route) => [route, async () => stubPage(route)]),
 );
 
 type Opened = Awaited<ReturnType<typeof openApp>>;
@@ -49,15 +48,9 @@ const page = (t: Opened) => t.root.querySelector('.goods') as HTMLElement;
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, '');
 const act = (t: Opened, name: string) => t.root.querySelector(`[data-act="${name}"]`) as HTMLElement | null;
 const buyButtons = (t: Opened) => [...t.root.querySelectorAll('.goods__buy button')].map((b) => b.textContent!.trim());
-const toast = () => (feedbackSlot.kind === 'toast' ? feedbackSlot.text : '');
 /** the page on top, with its query */
 const opened = (t: Opened) => ({ route: t.top()!.route, query: { ...t.top()!.query } });
 
-async function tap(t: Opened, el: Element | null | undefined) {
-  expect(el).toBeTruthy();
-  (el as HTMLElement).click();
-  await t.flush();
-}
 
 async function back(t: Opened) {
   await navigateBack(1);
@@ -304,7 +297,7 @@ describe('buying', () => {
     // opened to confirm a purchase: only "完成"
     expect([...document.body.querySelectorAll('.sku-sheet__button')].map((b) => b.textContent!.trim())).toEqual(['完成']);
     await tap(t, byText('.sku-sheet__button', '完成'));
-    expect(toast()).toBe('请选择完成规格');
+    expect(toastText()).toBe('请选择完成规格');
     expect(t.routes()).toEqual(['pages/product/goods']);
 
     await choose(t, '雾霾蓝', 'L');
@@ -324,7 +317,7 @@ describe('buying', () => {
     await tap(t, act(t, 'choose'));
     await waitFor(t, '.sku-sheet');
     await tap(t, byText('.sku-sheet__button', '立即订购'));
-    expect(toast()).toBe('请选择完成规格');
+    expect(toastText()).toBe('请选择完成规格');
     await choose(t, '30包装');
     await tap(t, document.body.querySelector('.sku-sheet__close'));
     expect(text(act(t, 'choose')!.querySelector('.goods__label'))).toBe('已选');
@@ -382,6 +375,7 @@ describe('adding to the cart', () => {
   const sheetButtons = () => [...document.body.querySelectorAll('.sku-sheet__button')].map((b) => b.textContent!.trim());
 
   it('puts the chosen SKU and quantity into the cart, merges a second addition and moves the badge', async () => {
+    fakeClock();
     const t = await openGoods(4, { signedIn: 1 });
     const before = t.server.state.carts.filter((line) => line.user_id === 1).length;
     await tap(t, act(t, 'choose'));
@@ -389,21 +383,21 @@ describe('adding to the cart', () => {
     expect(sheetButtons()).toEqual(['加入购物车', '立即订购']);
     // the sheet's own check first: nothing is sent without a full choice
     await tap(t, byText('.sku-sheet__button', '加入购物车'));
-    expect(toast()).toBe('请选择完成规格');
+    expect(toastText()).toBe('请选择完成规格');
     expect(t.sent('/veskmart/cart/add')).toEqual([]);
 
     await choose(t, '燕麦白', 'M');
     await tap(t, document.body.querySelector('.van-stepper__plus'));
     await tap(t, byText('.sku-sheet__button', '加入购物车'));
     expect(t.sent('/veskmart/cart/add').map((r) => r.body)).toEqual([{ goods_id: 4, sku_id: 404, number: 2 }]);
-    expect(toast()).toBe('已加入购物车');
+    expect(toastText()).toBe('已加入购物车');
     expect(sheet('.sku-sheet')?.closest('.van-popup')?.getAttribute('style') ?? '').toContain('display: none');
     expect(text(t.root.querySelector('.goods__badge'))).toBe(String(before + 1));
     // the page stays: adding is not buying
     expect(t.routes()).toEqual(['pages/product/goods']);
 
     // a while later, the same choice once more
-    await new Promise((resolve) => setTimeout(resolve, LIST_SETTLE_MS));
+    await later(LIST_SETTLE_MS);
     await tap(t, act(t, 'choose'));
     await tap(t, byText('.sku-sheet__button', '加入购物车'));
     const lines = t.server.state.carts.filter((line) => line.user_id === 1 && line.sku_id === 404);
@@ -412,6 +406,7 @@ describe('adding to the cart', () => {
   });
 
   it('keeps the sheet open and the cart as it was when the cart line would pass the stock', async () => {
+    fakeClock();
     const t = await openGoods(4, { signedIn: 1 });
     await tap(t, act(t, 'choose'));
     await waitFor(t, '.sku-sheet');
@@ -419,13 +414,13 @@ describe('adding to the cart', () => {
     // all 3 in stock fit into the cart once
     for (let i = 0; i < 2; i++) await tap(t, document.body.querySelector('.van-stepper__plus'));
     await tap(t, byText('.sku-sheet__button', '加入购物车'));
-    expect(toast()).toBe('已加入购物车');
-    await new Promise((resolve) => setTimeout(resolve, LIST_SETTLE_MS));
+    expect(toastText()).toBe('已加入购物车');
+    await later(LIST_SETTLE_MS);
     const badge = text(t.root.querySelector('.goods__badge'));
 
     await tap(t, act(t, 'choose'));
     await tap(t, byText('.sku-sheet__button', '加入购物车'));
-    expect(toast()).toBe('库存不足');
+    expect(toastText()).toBe('库存不足');
     // the refusal leaves the sheet usable at once
     await tap(t, byText('.sku-sheet__button', '加入购物车'));
     expect(t.sent('/veskmart/cart/add')).toHaveLength(3);
@@ -461,7 +456,7 @@ describe('coupons', () => {
     await tap(t, document.body.querySelector('.coupon-card__button'));
     expect(t.sent('/veskmart/coupon/receive').map((r) => r.body)).toEqual([{ id: 14 }]);
     expect(useStatisticsStore().dynamic.coupon).toBe(6);
-    expect(toast()).toBe('领取成功');
+    expect(toastText()).toBe('领取成功');
     expect(document.body.querySelectorAll('.coupon-card__stamp')).toHaveLength(1);
   });
 });

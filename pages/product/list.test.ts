@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { stubPage, tap } from '@/app/testing/page-helpers';
 import { backPress, fireHooks, setPageLoaders, startPullDownRefresh } from '@/platform';
 import { scriptLocation } from '@/platform/location';
 import { seed } from '@/server/seed';
 
 /** Stand-ins for the pages the list opens that are not under test here. */
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
 const STUBS = Object.fromEntries(
-  ['pages/page/search', 'pages/product/goods'].map((route) => [route, async () => stub(route)]),
+  ['pages/page/search', 'pages/product/goods'].map((route) => [route, async () => stubPage(route)]),
 );
 
 type Opened = Awaited<ReturnType<typeof openApp>>;
@@ -48,11 +47,6 @@ const tab = (t: Opened, label: string) =>
   )!;
 const searchBox = (t: Opened) => t.root.querySelector('.pf-page--top [data-act="search"]') as HTMLElement;
 
-async function tap(t: Opened, el: Element | null | undefined) {
-  expect(el).toBeTruthy();
-  (el as HTMLElement).click();
-  await t.flush();
-}
 
 // the drawer is drawn at the end of the document
 const sheet = () => document.body.querySelector('.list-filter') as HTMLElement | null;

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp } from '@/app/testing/page-test';
+import { stubPage, tap } from '@/app/testing/page-helpers';
 import { commit, useStatisticsStore } from '@/app/store';
 import { setPageLoaders, setSystemInfoOverrides } from '@/platform';
 import { NearObserver } from '@/app/testing/near-observer';
 
 /** Stand-ins for the pages the shop home opens that are not under test here. */
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
 const STUBS = Object.fromEntries(
   [
     'pages/notice/chat',
@@ -17,7 +16,7 @@ const STUBS = Object.fromEntries(
     'pages/product/goods',
     'pages/apps/find/details/details',
     'pages/apps/find/details/video',
-  ].map((route) => [route, async () => stub(route)]),
+  ].map((route) => [route, async () => stubPage(route)]),
 );
 
 beforeEach(() => {
@@ -59,11 +58,6 @@ const panes = (t: Opened) => [...t.root.querySelectorAll('.shop-goods')] as HTML
 const listRequests = (t: Opened) =>
   t.sent('/veskmart/product/lists').map(({ query }) => ({ ...query, filter: JSON.parse(query.filter), op: JSON.parse(query.op) }));
 
-async function tap(t: Opened, el: Element | null) {
-  expect(el).not.toBeNull();
-  (el as HTMLElement).click();
-  await t.flush();
-}
 
 describe('shop home: load and layout', () => {
   it('asks for the shop once and draws its decorated page with the shop block under the head tabs', async () => {

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { stubPage } from '@/app/testing/page-helpers';
 import { useStatisticsStore } from '@/app/store';
 import { setPageLoaders } from '@/platform';
 import { oss } from '@/app/helpers/oss';
 import { bioPictures } from './info-bio';
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
 
 async function openInfo(id: number, options: Parameters<typeof openApp>[1] = {}) {
   const t = await openApp(`/pages/shop/info?id=${id}`, options);
-  setPageLoaders({ 'pages/user/auth/name': async () => stub('sign-in') });
+  setPageLoaders({ 'pages/user/auth/name': async () => stubPage('sign-in') });
   await t.flush();
   return t;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { stubPage, envelope } from '@/app/testing/page-helpers';
 import { commit, useStatisticsStore } from '@/app/store';
 import { feedbackSlot, fireHooks, navigateTo, setPageLoaders, startPullDownRefresh } from '@/platform';
 import { dayKey, groupFootprints } from './footprint-groups';
@@ -9,13 +9,11 @@ import { shopTag } from './follow-rows';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
 
-const stub = (route: string) => defineComponent({ render: () => h('div', { class: 'stub' }, route) });
-const envelope = (data: unknown, code = 1) => Response.json({ code, msg: code === 1 ? '' : '服务繁忙', data });
 const STUBS = ['pages/product/goods', 'pages/apps/groups/goods', 'pages/shop/index', 'pages/apps/find/user', 'pages/user/auth/name'];
 
 async function open(route: string, intercept?: (req: SentRequest) => Response | undefined, signedIn: 1 | 2 | undefined = 1) {
   const t = await openApp(route, { signedIn, intercept });
-  setPageLoaders(Object.fromEntries(STUBS.map((r) => [r, async () => stub(r)])));
+  setPageLoaders(Object.fromEntries(STUBS.map((r) => [r, async () => stubPage(r)])));
   await t.flush();
   return t;
 }

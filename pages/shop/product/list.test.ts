@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { openApp } from '@/app/testing/page-test';
+import { tap } from '@/app/testing/page-helpers';
 import { fireHooks, startPullDownRefresh } from '@/platform';
 import { seed } from '@/server/seed';
 import type { GoodsRecord } from '@/server/seed/types';
@@ -37,11 +38,6 @@ const input = (t: Opened) => t.root.querySelector('[data-act="keyword"]') as HTM
 const tab = (t: Opened, label: string) =>
   ([...t.root.querySelectorAll('.sort-bar__tab')] as HTMLElement[]).find((el) => el.textContent!.trim() === label)!;
 
-async function tap(t: Opened, el: Element | null) {
-  expect(el).not.toBeNull();
-  (el as HTMLElement).click();
-  await t.flush();
-}
 
 async function search(t: Opened, text: string) {
   input(t).value = text;

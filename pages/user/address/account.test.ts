@@ -1,11 +1,12 @@
 import { LIST_SETTLE_MS } from '@/app/api/submit-lock';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fireHooks, startPullDownRefresh } from '@/platform';
+import { startPullDownRefresh } from '@/platform';
 import { useUserStore } from '@/app/store';
 import { call, TOKEN_1 } from '@/server/testing/call';
 import { lastCodeFor } from '@/server/modules/user';
 import { OTHER_PAGES, openAuth } from '@/pages/user/auth/auth-testing';
 import { setDeviceIdSources } from '@/pages/user/auth/register-flow';
+import { reachBottom } from '@/app/testing/page-helpers';
 
 const PAGE = '/pages/user/address/account';
 const LIST = '/veskmart/address/getaccount';
@@ -56,10 +57,6 @@ const rows = (t: Page) =>
     row.querySelector('button')?.textContent?.trim() ?? null,
   ]);
 const footer = (t: Page) => t.root.querySelector<HTMLElement>('.vesk-load-more')!.textContent;
-const reachBottom = async (t: Page) => {
-  fireHooks(t.top(), 'reachbottom');
-  await t.flush();
-};
 const pagesAsked = (t: Page) => t.sent(LIST).map((r) => r.body);
 
 describe('linked accounts', () => {

@@ -1,11 +1,9 @@
 /** Page-test helpers of the sign-in pages: stand-ins for the pages they lead to, typing and tapping. */
 import { expect } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp, type OpenOptions } from '@/app/testing/page-test';
+import { stubPages as stubLoaders } from '@/app/testing/page-helpers';
 import { feedbackSlot, hideToast, navigateTo, reLaunch, setPageLoaders } from '@/platform';
 
-export const stub = (route: string) =>
-  defineComponent({ render: () => h('div', { class: 'stub', 'data-stub': route }, route) });
 
 /** Pages the sign-in pages lead to that are not theirs. */
 export const OTHER_PAGES = [
@@ -19,7 +17,7 @@ export const OTHER_PAGES = [
 ];
 
 export function stubPages(routes: string[] = OTHER_PAGES): void {
-  setPageLoaders(Object.fromEntries(routes.map((route) => [route, async () => stub(route)])));
+  setPageLoaders(stubLoaders(routes));
 }
 
 /**

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { onScreenMatches, openApp, type SentRequest } from '@/app/testing/page-test';
+import { $, envelope, fakeClock, later, typeField } from '@/app/testing/page-helpers';
 import { feedbackSlot } from '@/platform';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
-const screen = <E extends Element = HTMLElement>(t: Page, selector: string) => (onScreenMatches(t.root, selector)[0] ?? null) as unknown as E | null;
 
 const ID_CARD = '11010519491231002X';
-const envelope = (data: unknown, code = 1) =>
-  new Response(JSON.stringify({ code, msg: code === 1 ? '' : '服务繁忙', data }), { headers: { 'Content-Type': 'application/json' } });
 
 async function open(route = '/pages/user/bank/account', intercept?: (req: SentRequest) => Response | undefined) {
   const t = await openApp(route, { signedIn: 2, intercept });
@@ -15,22 +13,17 @@ async function open(route = '/pages/user/bank/account', intercept?: (req: SentRe
   return t;
 }
 
-const type = async (t: Page, name: string, value: string) => {
-  const input = screen<HTMLInputElement>(t, `input[name="${name}"]`)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-  await t.flush(1);
-};
 const fill = async (t: Page, values: Record<string, string>) => {
-  for (const [name, value] of Object.entries(values)) await type(t, name, value);
+  for (const [name, value] of Object.entries(values)) await typeField(t, name, value);
 };
 const done = async (t: Page) => {
-  screen<HTMLElement>(t, '.account-form__done')!.click();
+  $<HTMLElement>(t, '.account-form__done')!.click();
   await t.flush();
 };
 
 describe('real-name verification', () => {
   it.each(['/pages/user/bank/account', '/pages/user/card/account'])('%s: verifies in two steps, says so and opens the wallet 100 ms later', async (route) => {
+    fakeClock();
     const t = await open(route);
     expect(t.top().view.title).toBe('实名认证');
     expect(onScreenMatches(t.root, '.account-form__label').map((el) => el.textContent)).toEqual(['姓名', '身份证号码', '手机号码']);
@@ -39,13 +32,14 @@ describe('real-name verification', () => {
     expect(t.sent('/veskmart/pay/user_auth').map((r) => r.body)).toEqual([{ mobile: '13800000002', idcard: ID_CARD, username: '青禾' }]);
     expect(t.sent('/veskmart/pay/user_auth_check').map((r) => r.body)).toEqual([{ idcard: ID_CARD, mobile: '13800000002' }]);
     expect(feedbackSlot.text).toBe('认证成功');
-    await new Promise((r) => setTimeout(r, 120));
+    await later(120);
     await t.flush();
     expect(t.routes()).toEqual([route.slice(1), 'pages/user/money/money']);
     expect(t.server.state.users.find((u) => u.id === 2)!.is_auth).toBe(1);
   });
 
   it('tells a user whose details do not agree, and asks nothing more', async () => {
+    fakeClock();
     const t = await open();
     await fill(t, { username: '青禾', idCard: ID_CARD, mobile: '13912345678' });
     await done(t);
@@ -53,10 +47,10 @@ describe('real-name verification', () => {
     expect(t.sent('/veskmart/pay/user_auth_check')).toHaveLength(0);
     expect(t.routes()).toEqual(['pages/user/bank/account']);
     // the values stay and the form may be sent again
-    await type(t, 'mobile', '13800000002');
+    await typeField(t, 'mobile', '13800000002');
     await done(t);
     expect(t.sent('/veskmart/pay/user_auth_check')).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, 120));
+    await later(120);
     await t.flush();
     expect(t.top().route).toBe('pages/user/money/money');
   });
@@ -85,10 +79,11 @@ describe('real-name verification', () => {
   });
 
   it('sends one verification for a double tap, and again after a refusal', async () => {
+    fakeClock();
     let refuse = true;
     const t = await open('/pages/user/bank/account', (req) => (req.path === '/veskmart/pay/user_auth' && refuse ? envelope(null, 0) : undefined));
     await fill(t, { username: '青禾', idCard: ID_CARD, mobile: '13800000002' });
-    const button = screen<HTMLElement>(t, '.account-form__done')!;
+    const button = $<HTMLElement>(t, '.account-form__done')!;
     button.click();
     button.click();
     await t.flush();
@@ -97,8 +92,8 @@ describe('real-name verification', () => {
     refuse = false;
     await done(t);
     expect(t.sent('/veskmart/pay/user_auth')).toHaveLength(2);
-    expect(screen<HTMLInputElement>(t, 'input[name="username"]')!.maxLength).toBe(4);
-    await new Promise((r) => setTimeout(r, 120));
+    expect($<HTMLInputElement>(t, 'input[name="username"]')!.maxLength).toBe(4);
+    await later(120);
     await t.flush();
     expect(t.top().route).toBe('pages/user/money/money');
   });

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { onScreenMatches, openApp, type SentRequest } from '@/app/testing/page-test';
+import { $, envelope, tap, typeField } from '@/app/testing/page-helpers';
 import { useStatisticsStore } from '@/app/store';
 import { feedbackSlot, navigateBack } from '@/platform';
 import { accountState } from '@/server/modules/pay-accounts';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
-const screen = <E extends Element = HTMLElement>(t: Page, selector: string) => (onScreenMatches(t.root, selector)[0] ?? null) as unknown as E | null;
 
-const envelope = (data: unknown, code = 1) =>
-  new Response(JSON.stringify({ code, msg: code === 1 ? '' : '服务繁忙', data }), { headers: { 'Content-Type': 'application/json' } });
 
 async function open(route: string, signedIn: 1 | 2 = 1, intercept?: (req: SentRequest) => Response | undefined | Promise<Response | undefined>) {
   const t = await openApp(route, { signedIn, intercept });
@@ -17,23 +15,13 @@ async function open(route: string, signedIn: 1 | 2 = 1, intercept?: (req: SentRe
 }
 
 const tiles = (t: Page) => onScreenMatches(t.root, '.account-list__row');
-const tap = async (t: Page, el: Element | null) => {
-  (el as HTMLElement).click();
-  await t.flush();
-};
-const type = async (t: Page, name: string, value: string) => {
-  const input = screen<HTMLInputElement>(t, `input[name="${name}"]`)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-  await t.flush(1);
-};
-const bottomButton = (t: Page) => screen<HTMLElement>(t, '.vesk-submit-bar__button')!;
+const bottomButton = (t: Page) => $<HTMLElement>(t, '.vesk-submit-bar__button')!;
 
 async function fillBankForm(t: Page, fields: Record<string, string> = {}) {
-  await tap(t, screen(t, '[data-row="bank"]'));
+  await tap(t, $(t, '[data-row="bank"]'));
   await tap(t, document.body.querySelector('[data-bank="CCB"]'));
   const values = { cardCode: '6217 0000 1111 & 2222', cardBank: '西湖支行#1', username: '李四', mobile: '13912345678', ...fields };
-  for (const [name, value] of Object.entries(values)) await type(t, name, value);
+  for (const [name, value] of Object.entries(values)) await typeField(t, name, value);
 }
 
 describe('bank-account list', () => {
@@ -65,11 +53,11 @@ describe('bank-account list', () => {
   it('shows the failure state when the accounts do not come, and "重新加载" asks again', async () => {
     let refuse = true;
     const t = await open('/pages/user/bank/bank', 1, (req) => (req.path === '/veskmart/pay/getPayAccount' && refuse ? envelope(null, 0) : undefined));
-    expect(screen(t, '.vesk-fail')).not.toBeNull();
+    expect($(t, '.vesk-fail')).not.toBeNull();
     expect(t.text()).not.toContain('没找到任何账户');
     refuse = false;
-    await tap(t, screen(t, '.vesk-fail__retry'));
-    expect(screen(t, '.vesk-fail')).toBeNull();
+    await tap(t, $(t, '.vesk-fail__retry'));
+    expect($(t, '.vesk-fail')).toBeNull();
     expect(tiles(t)).toHaveLength(1);
   });
 
@@ -79,7 +67,7 @@ describe('bank-account list', () => {
     expect(t.routes()).toEqual(['pages/user/bank/bank', 'pages/user/bank/details']);
     expect(JSON.parse(t.top().query.data)).toMatchObject({ id: 11, bankCode: 'ICBC' });
     expect(t.top().view.title).toBe('查看账户');
-    const row = (name: string) => screen(t, `[data-row="${name}"]`)!.textContent;
+    const row = (name: string) => $(t, `[data-row="${name}"]`)!.textContent;
     expect([row('type'), row('cardCode'), row('username'), row('mobile')]).toEqual(['储蓄账户', '**** **** **** 4567', '梅里沃', '13800000001']);
     const counter = useStatisticsStore().dynamic.accountbank;
     await tap(t, bottomButton(t));
@@ -107,15 +95,15 @@ describe('bank-account list', () => {
     const t = await open('/pages/user/money/withdraw');
     const second = { id: 12, user_id: 1, bankCode: 'BOC', bankName: '中国银行', cardCode: '6013 8200 0000 9876', cardBank: '滨江支行', username: '梅里沃', mobile: '13800000001' };
     accountState(t.server.state).bank.push(second);
-    await tap(t, screen(t, '[data-row="account"]'));
+    await tap(t, $(t, '[data-row="account"]'));
     expect(t.routes()).toEqual(['pages/user/money/withdraw', 'pages/user/bank/bank']);
     expect(t.top().query).toEqual({ choice: '1' });
     expect(tiles(t)[0].querySelector('.account-list__mark')!.getAttribute('data-selected')).toBe('0');
     expect(tiles(t)).toHaveLength(2);
     await tap(t, tiles(t)[1].querySelector('.bank-face'));
     expect(t.routes()).toEqual(['pages/user/money/withdraw']);
-    expect(screen(t, '.payout__bank')!.textContent).toBe('中国银行');
-    expect(screen(t, '.payout__tail')!.textContent).toBe('尾号 9876 ');
+    expect($(t, '.payout__bank')!.textContent).toBe('中国银行');
+    expect($(t, '.payout__tail')!.textContent).toBe('尾号 9876 ');
   });
 });
 
@@ -123,18 +111,18 @@ describe('bank-account add form', () => {
   it('checks the fields in order before anything is sent', async () => {
     const t = await open('/pages/user/bank/add?type=add');
     expect(t.top().view.title).toBe('添加银行卡');
-    const done = () => tap(t, screen(t, '.account-form__done'));
+    const done = () => tap(t, $(t, '.account-form__done'));
     await done();
     expect(feedbackSlot.text).toBe('请选择银行卡');
     await fillBankForm(t, { mobile: '12912345678' });
     await done();
     expect(feedbackSlot.text).toBe('请填写正确手机号');
-    await type(t, 'cardBank', '');
+    await typeField(t, 'cardBank', '');
     await done();
     expect(feedbackSlot.text).toBe('请填写开户行');
     expect(t.sent('/veskmart/pay/addPayAccount')).toHaveLength(0);
-    expect(screen<HTMLInputElement>(t, 'input[name="username"]')!.maxLength).toBe(4);
-    expect(screen<HTMLInputElement>(t, 'input[name="mobile"]')!.maxLength).toBe(11);
+    expect($<HTMLInputElement>(t, 'input[name="username"]')!.maxLength).toBe(4);
+    expect($<HTMLInputElement>(t, 'input[name="mobile"]')!.maxLength).toBe(11);
   });
 
   it('sends the account, opens the list at once, raises the counter and shows the new account there', async () => {
@@ -143,10 +131,10 @@ describe('bank-account add form', () => {
     await tap(t, bottomButton(t));
     expect(t.routes()).toEqual(['pages/user/bank/bank', 'pages/user/bank/add']);
     expect(t.top().query).toEqual({ type: 'add' });
-    expect(screen(t, '[data-row="bank"]')!.textContent).toContain('请选择');
+    expect($(t, '[data-row="bank"]')!.textContent).toContain('请选择');
     await fillBankForm(t);
-    expect(screen(t, '[data-row="bank"]')!.textContent).toContain('建设银行');
-    await tap(t, screen(t, '.account-form__done'));
+    expect($(t, '[data-row="bank"]')!.textContent).toContain('建设银行');
+    await tap(t, $(t, '.account-form__done'));
     expect(t.sent('/veskmart/pay/addPayAccount').map((r) => r.body)).toEqual([
       { username: '李四', mobile: '13912345678', bankCode: 'CCB', bankName: '建设银行', cardCode: '6217 0000 1111 & 2222', cardBank: '西湖支行#1' },
     ]);
@@ -167,7 +155,7 @@ describe('bank-account add form', () => {
   it('sends one account for a double tap', async () => {
     const t = await open('/pages/user/bank/add?type=add', 2);
     await fillBankForm(t);
-    const done = screen<HTMLElement>(t, '.account-form__done')!;
+    const done = $<HTMLElement>(t, '.account-form__done')!;
     done.click();
     done.click();
     await t.flush();

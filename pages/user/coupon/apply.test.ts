@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp } from '@/app/testing/page-test';
+import { stubPage } from '@/app/testing/page-helpers';
 import { feedbackSlot, fireHooks, setPageLoaders, startPullDownRefresh } from '@/platform';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
 
 const INFO = '/veskmart/coupon/info';
 const GOODS = '/veskmart/coupon/goods';
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
 
 const card = (t: Page) => t.root.querySelector<HTMLElement>('.apply__card');
 const lines = (t: Page) => [...card(t)!.querySelectorAll('.apply__line, .coupon-card__line')].map((li) => li.textContent);
 
 async function open(url: string) {
   const t = await openApp(url, { signedIn: 1 });
-  setPageLoaders({ 'pages/user/coupon/details': async () => stub('details') });
+  setPageLoaders({ 'pages/user/coupon/details': async () => stubPage('details') });
   await t.flush();
   await t.until('.apply__card');
   return t;

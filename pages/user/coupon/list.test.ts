@@ -1,15 +1,13 @@
 import { LIST_SETTLE_MS } from '@/app/api/submit-lock';
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { stubPage, envelope } from '@/app/testing/page-helpers';
 import { commit, useStatisticsStore } from '@/app/store';
 import { feedbackSlot, setPageLoaders } from '@/platform';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
 
 const LIST = '/veskmart/coupon/getList';
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
-const envelope = (data: unknown) => new Response(JSON.stringify({ code: 1, msg: '', data }), { headers: { 'Content-Type': 'application/json' } });
 
 const pane = (t: Page, index: number) => t.root.querySelector<HTMLElement>(`.coupon-tabs__pane[data-tab="${index}"]`)!;
 const cards = (t: Page, index: number) => [...pane(t, index).querySelectorAll<HTMLElement>('.centre__item')];
@@ -22,9 +20,9 @@ const lines = (el: HTMLElement) => [...el.querySelectorAll('.coupon-card__line')
 async function open(intercept?: (req: SentRequest) => Response | undefined) {
   const t = await openApp('/pages/user/coupon/list', { signedIn: 1, intercept });
   setPageLoaders({
-    'pages/user/coupon/apply': async () => stub('apply'),
-    'pages/user/coupon/details': async () => stub('details'),
-    'pages/shop/index': async () => stub('shop'),
+    'pages/user/coupon/apply': async () => stubPage('apply'),
+    'pages/user/coupon/details': async () => stubPage('details'),
+    'pages/shop/index': async () => stubPage('shop'),
   });
   await t.flush();
   return t;

@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { stubPage, envelope, paginator } from '@/app/testing/page-helpers';
 import { feedbackSlot, setPageLoaders } from '@/platform';
 import { timeFormat } from '@/app/helpers/format';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
 
 const MY_LIST = '/veskmart/coupon/getMyList';
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
-const envelope = (data: unknown, code = 1, msg = '') =>
-  new Response(JSON.stringify({ code, msg, data }), { headers: { 'Content-Type': 'application/json' } });
-const paginator = (data: unknown[], current_page = 1, last_page = 1) => ({ data, total: data.length, current_page, last_page, per_page: 10 });
 
 const pane = (t: Page, index: number) => t.root.querySelector<HTMLElement>(`.coupon-tabs__pane[data-tab="${index}"]`)!;
 const cards = (t: Page, index: number) => [...pane(t, index).querySelectorAll<HTMLElement>('.mycard__item')];
@@ -24,7 +20,7 @@ async function reachEnd(t: Page, index: number) {
 
 async function open(intercept?: (req: SentRequest) => Response | undefined, signedIn: 1 | 2 = 1) {
   const t = await openApp('/pages/user/coupon/mycard', { signedIn, intercept });
-  setPageLoaders({ 'pages/user/coupon/apply': async () => stub('apply'), 'pages/shop/index': async () => stub('shop') });
+  setPageLoaders({ 'pages/user/coupon/apply': async () => stubPage('apply'), 'pages/shop/index': async () => stubPage('shop') });
   await t.flush();
   return t;
 }

@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { onScreenMatches, openApp, type SentRequest } from '@/app/testing/page-test';
+import { $, envelope, stubPage } from '@/app/testing/page-helpers';
 import { buildQuery } from '@/app/helpers/route';
 import { ledgerSeed } from '@/server/seed/ledger';
 import { setPageLoaders } from '@/platform';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
-const screen = <E extends Element = HTMLElement>(t: Page, selector: string) => (onScreenMatches(t.root, selector)[0] ?? null) as unknown as E | null;
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
-const envelope = (data: unknown, code = 1) =>
-  new Response(JSON.stringify({ code, msg: code === 1 ? '' : '服务繁忙', data }), { headers: { 'Content-Type': 'application/json' } });
 const row = (memo: string) => {
   const { user_id: _u, book: _b, ...entry } = ledgerSeed.find((e) => e.memo === memo && e.user_id === 1)!;
   return entry;
@@ -18,7 +14,7 @@ const row = (memo: string) => {
 
 async function open(entry: unknown, intercept?: (req: SentRequest) => Response | undefined | Promise<Response | undefined>) {
   const t = await openApp('/pages/user/money/details?' + buildQuery({ data: JSON.stringify(entry) }), { signedIn: 1, intercept });
-  setPageLoaders({ 'pages/user/refund/details': async () => stub('refund') });
+  setPageLoaders({ 'pages/user/refund/details': async () => stubPage('refund') });
   await t.flush();
   return t;
 }
@@ -32,8 +28,8 @@ describe('bill details page', () => {
     const t = await open(entry);
     expect(t.top().view.title).toBe('余额详情');
     expect(t.sent('/veskmart/pay/details').map((r) => [r.method, r.query])).toEqual([['GET', { id: '301', type: 'withdraw' }]]);
-    expect(screen(t, '.bill__title')!.textContent).toBe('余额提现到银行卡');
-    expect(screen(t, '.bill__amount')!.textContent).toBe('-200.00');
+    expect($(t, '.bill__title')!.textContent).toBe('余额提现到银行卡');
+    expect($(t, '.bill__amount')!.textContent).toBe('-200.00');
     expect(value(t, '状态')).toBe('提现成功');
     expect(value(t, '账号')).toBe('**** **** **** 4567');
     expect(value(t, '类型')).toBe('工商银行');
@@ -46,12 +42,12 @@ describe('bill details page', () => {
     expect(blocks).toHaveLength(1);
     expect(blocks[0].querySelector('.bill__amount')!.textContent).toMatch(/^-\d+\.\d\d$/);
     expect(value(t, '支付方式')).toBe('商品订单支付');
-    expect(screen(t, '.bill__image')!.getAttribute('src')).toContain('x-oss-process');
+    expect($(t, '.bill__image')!.getAttribute('src')).toContain('x-oss-process');
   });
 
   it('lays out a top-up', async () => {
     const t = await open(row('余额充值'));
-    expect(screen(t, '.bill__amount')!.textContent).toMatch(/^\+/);
+    expect($(t, '.bill__amount')!.textContent).toMatch(/^\+/);
     expect(value(t, '状态')).toBe('充值成功');
     expect(['支付宝', '微信']).toContain(value(t, '支付类型'));
   });
@@ -60,8 +56,8 @@ describe('bill details page', () => {
     const t = await open(row('签到奖励'));
     expect(t.sent('/veskmart/pay/details')).toHaveLength(1);
     expect(labels(t)).toEqual(['变动后', '变动前', '时间']);
-    expect(screen(t, '.bill__amount')!.textContent).toBe('+13.40');
-    expect(screen(t, '.vesk-fail')).toBeNull();
+    expect($(t, '.bill__amount')!.textContent).toBe('+13.40');
+    expect($(t, '.vesk-fail')).toBeNull();
   });
 
   it('opens the refund from a refund entry', async () => {
@@ -70,7 +66,7 @@ describe('bill details page', () => {
     const t = await open(entry, (req) => (req.path === '/veskmart/pay/details' ? envelope(reply) : undefined));
     expect(value(t, '退款类型')).toBe('无需退货');
     expect(value(t, '退款理由')).toBe('质量问题');
-    (screen(t, '.bill__refund') as HTMLElement).click();
+    ($(t, '.bill__refund') as HTMLElement).click();
     await t.flush();
     expect(t.routes()).toEqual(['pages/user/money/details', 'pages/user/refund/details']);
     expect(t.top().query).toEqual({ id: '7002' });
@@ -80,18 +76,18 @@ describe('bill details page', () => {
     let refuse = true;
     const t = await open(row('余额提现到银行卡'), (req) => (req.path === '/veskmart/pay/details' && refuse ? envelope(null, 0) : undefined));
     expect(labels(t)).toEqual(['变动后', '变动前', '时间']);
-    expect(screen(t, '.vesk-fail')).not.toBeNull();
+    expect($(t, '.vesk-fail')).not.toBeNull();
     refuse = false;
-    (screen(t, '.vesk-fail__retry') as HTMLElement).click();
+    ($(t, '.vesk-fail__retry') as HTMLElement).click();
     await t.flush();
-    expect(screen(t, '.vesk-fail')).toBeNull();
+    expect($(t, '.vesk-fail')).toBeNull();
     expect(value(t, '状态')).toBe('提现成功');
   });
 
   it('receives an entry whose memo holds "&#=" whole and shows server text as text', async () => {
     const entry = { id: 9, type: 'sys', memo: '奖励 &#=?<b>粗</b>', service_ids: '0', createtime: 1766196000, money: '1.00', before: '0.00', after: '1.00' };
     const t = await open(entry);
-    expect(screen(t, '.bill__title')!.textContent).toBe('奖励 &#=?<b>粗</b>');
-    expect(screen(t, '.bill__title b')).toBeNull();
+    expect($(t, '.bill__title')!.textContent).toBe('奖励 &#=?<b>粗</b>');
+    expect($(t, '.bill__title b')).toBeNull();
   });
 });

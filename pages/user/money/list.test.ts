@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { nextTick } from 'vue';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { envelope, reachBottom, stubPage } from '@/app/testing/page-helpers';
 import { timeToDate } from '@/app/helpers/format';
 import { ledgerSeed } from '@/server/seed/ledger';
 import { fireHooks, navigateBack, setPageLoaders, startPullDownRefresh } from '@/platform';
@@ -9,14 +10,11 @@ type Page = Awaited<ReturnType<typeof openApp>>;
 
 const WALLET = '/veskmart/pay/moneyLog';
 const CARD = '/veskmart/pay/cardmoneylog';
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
-const envelope = (data: unknown, code = 1) =>
-  new Response(JSON.stringify({ code, msg: code === 1 ? '' : '服务繁忙', data }), { headers: { 'Content-Type': 'application/json' } });
 const paginator = (data: unknown[]) => envelope({ data, total: data.length, current_page: 1, last_page: 1 });
 
 async function open(route: string, signedIn: 1 | 2 = 1, intercept?: (req: SentRequest) => Response | undefined) {
   const t = await openApp(route, { signedIn, intercept });
-  setPageLoaders({ 'pages/user/money/details': async () => stub('details') });
+  setPageLoaders({ 'pages/user/money/details': async () => stubPage('details') });
   await t.flush();
   return t;
 }
@@ -29,10 +27,6 @@ const footer = (t: Page) => {
   return { status: el.dataset.status, text: el.textContent };
 };
 const pagesAsked = (t: Page, path: string) => t.sent(path).map((r) => [r.method, r.body]);
-const reachBottom = async (t: Page) => {
-  fireHooks(t.top(), 'reachbottom');
-  await t.flush();
-};
 
 describe('wallet statement', () => {
   it('lists the entries newest first with memo, kind line, date and signed amount', async () => {

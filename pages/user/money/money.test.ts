@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { stubPage, envelope } from '@/app/testing/page-helpers';
 import { useUserStore } from '@/app/store';
 import { answerModal, modalQueue, navigateBack, setPageLoaders } from '@/platform';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
-const envelope = (data: unknown, code = 1) =>
-  new Response(JSON.stringify({ code, msg: code === 1 ? '' : '服务繁忙', data }), { headers: { 'Content-Type': 'application/json' } });
 
 const OPENED = [
   'pages/user/money/recharge',
@@ -23,7 +20,7 @@ const OPENED = [
 
 async function open(signedIn: 1 | 2 = 1, intercept?: (req: SentRequest) => Response | undefined | Promise<Response | undefined>) {
   const t = await openApp('/pages/user/money/money', { signedIn, intercept });
-  setPageLoaders(Object.fromEntries(OPENED.map((route) => [route, async () => stub(route)])));
+  setPageLoaders(Object.fromEntries(OPENED.map((route) => [route, async () => stubPage(route)])));
   await t.flush();
   return t;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp, SEED_TOKENS, type OpenOptions } from '@/app/testing/page-test';
+import { stubPage } from '@/app/testing/page-helpers';
 import { commit, useStatisticsStore, useUserStore } from '@/app/store';
 import { buildQuery } from '@/app/helpers/route';
 import { answerModal, feedbackSlot, getStorageSync, modalQueue, navigateBack, navigateTo, setPageLoaders, setStorageSync } from '@/platform';
@@ -14,7 +14,6 @@ type Page = Awaited<ReturnType<typeof openApp>>;
 type Server = Page['server'];
 type Placed = { token: string; list: { order_id: number; order_no: string; pay_no: string; price: string; type: string }[] };
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
 
 afterEach(() => {
   vi.useRealTimers();
@@ -37,7 +36,7 @@ const POINTS = [{ goods_id: 8, number: 1, sku_id: 0 }];
 /** Opens a cashier for orders placed first; the result page and the order list stand in. */
 async function cashier(lines: unknown[], options: OpenOptions & { route?: string; before?: (server: Server) => void } = {}) {
   const t = await openApp('/pages/page/success', { signedIn: 1, ...options });
-  setPageLoaders({ 'pages/page/success': async () => stub('result'), 'pages/user/order/order': async () => stub('orders') });
+  setPageLoaders({ 'pages/page/success': async () => stubPage('result'), 'pages/user/order/order': async () => stubPage('orders') });
   const placed = await place(t.server, lines);
   options.before?.(t.server);
   await navigateTo(`/${options.route ?? 'pages/user/money/pay'}?${buildQuery({ token: placed.token, data: JSON.stringify(placed.list) })}`);
@@ -134,7 +133,7 @@ describe('order cashier', () => {
 
   it('asks the server for the order of the order list and pays it', async () => {
     const t = await openApp('/pages/user/money/pay?order_id=9008&order_type=goods', { signedIn: 1 });
-    setPageLoaders({ 'pages/page/success': async () => stub('result') });
+    setPageLoaders({ 'pages/page/success': async () => stubPage('result') });
     const order = allOrders(t.server.state).find((o) => o.id === 9008)!;
     expect(t.sent('/veskmart/pay/getPay').map((r) => r.body)).toEqual([{ order_id: '9008', order_type: 'goods' }]);
     expect(root(t).textContent).toContain('订单号：' + order.order_no);
@@ -240,7 +239,7 @@ describe('pending order payment check', () => {
   /** A cashier with an order payment left pending (paid with the provider or not), shown again under fake timers. */
   async function returnWithPending(paid: boolean) {
     const { t, placed } = await cashier(ONE);
-    setPageLoaders({ 'pages/user/money/money': async () => stub('wallet') });
+    setPageLoaders({ 'pages/user/money/money': async () => stubPage('wallet') });
     const orderid = await pendingPayment(t, placed);
     if (paid) await call(t.server.app, 'POST', '/api/sandbox/pay/confirm', { body: { trade: orderid } });
     setStorageSync(PENDING_KEY, { kind: 'order', order_sn: orderid });
@@ -274,7 +273,7 @@ describe('pending order payment check', () => {
 
   it('a refused check keeps the number, and the next show asks again', async () => {
     const { t } = await cashier(ONE);
-    setPageLoaders({ 'pages/user/money/money': async () => stub('wallet') });
+    setPageLoaders({ 'pages/user/money/money': async () => stubPage('wallet') });
     setStorageSync(PENDING_KEY, { kind: 'order', order_sn: 'O-UNKNOWN' });
     await showAgain(t);
     expect(feedbackSlot).toMatchObject({ text: '支付订单不存在' });
@@ -286,7 +285,7 @@ describe('pending order payment check', () => {
   it('a top-up number is not the cashier\'s to check', async () => {
     const { t } = await cashier(ONE);
     setStorageSync(PENDING_KEY, { kind: 'recharge', order_sn: 'R1' });
-    setPageLoaders({ 'pages/user/money/money': async () => stub('wallet') });
+    setPageLoaders({ 'pages/user/money/money': async () => stubPage('wallet') });
     await showAgain(t);
     expect(t.sent('/veskmart/pay/order_check')).toHaveLength(0);
     expect(getStorageSync(PENDING_KEY)).toEqual({ kind: 'recharge', order_sn: 'R1' });

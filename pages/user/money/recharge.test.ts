@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp } from '@/app/testing/page-test';
+import { stubPage } from '@/app/testing/page-helpers';
 import { useUserStore } from '@/app/store';
 import { answerModal, feedbackSlot, getStorageSync, modalQueue, navigateBack, navigateTo, setPageLoaders } from '@/platform';
 import { scriptPaymentProviders, scriptSandbox, scriptShareServices } from '@/platform/payment';
@@ -9,7 +9,6 @@ import { PENDING_KEY, resetPendingChecks } from './pending';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
 
 afterEach(() => {
   vi.useRealTimers();
@@ -18,7 +17,7 @@ afterEach(() => {
 
 async function open(route: string) {
   const t = await openApp(`/pages/user/money/${route}`, { signedIn: 1 });
-  setPageLoaders({ 'pages/page/success': async () => stub('result'), 'pages/user/money/money': async () => stub('wallet') });
+  setPageLoaders({ 'pages/page/success': async () => stubPage('result'), 'pages/user/money/money': async () => stubPage('wallet') });
   await t.flush();
   return t;
 }

@@ -1,26 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { onScreenMatches, openApp, type SentRequest } from '@/app/testing/page-test';
+import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { $, envelope, stubPage } from '@/app/testing/page-helpers';
 import { useUserStore } from '@/app/store';
 import { feedbackSlot, setPageLoaders } from '@/platform';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
-const screen = <E extends Element = HTMLElement>(t: Page, selector: string) => (onScreenMatches(t.root, selector)[0] ?? null) as unknown as E | null;
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
-const envelope = (data: unknown, code = 1) =>
-  new Response(JSON.stringify({ code, msg: code === 1 ? '' : '服务繁忙', data }), { headers: { 'Content-Type': 'application/json' } });
 const ACCOUNT = { id: 11, bankCode: 'ICBC', bankName: '工商银行', cardCode: '6222 0212 0204 1234', cardBank: '', username: '', mobile: '' };
 
 async function open(route: string, signedIn: 1 | 2 = 1, intercept?: (req: SentRequest) => Response | undefined | Promise<Response | undefined>) {
   const t = await openApp(route, { signedIn, intercept });
-  setPageLoaders({ 'pages/page/success': async () => stub('result') });
+  setPageLoaders({ 'pages/page/success': async () => stubPage('result') });
   await t.flush();
   return t;
 }
 const formWith = (data: unknown) => (req: SentRequest) => (req.path === '/veskmart/pay/initialWithdraw' ? envelope(data) : undefined);
 
-const q = (t: Page, selector: string) => screen<HTMLElement>(t, selector);
+const q = (t: Page, selector: string) => $<HTMLElement>(t, selector);
 const text = (t: Page, selector: string) => q(t, selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
 const type = async (t: Page, value: string) => {
   const input = q(t, 'input[name="money"]') as HTMLInputElement;
@@ -160,7 +156,7 @@ describe('card repayment page', () => {
     await tap(t, '[data-row="account"]');
     expect(t.routes()).toEqual(['pages/user/money/card_withdraw', 'pages/user/card/bank']);
     expect(t.top().query).toEqual({ choice: '1' });
-    expect(screen(t, '.account-list__mark')).not.toBeNull();
+    expect($(t, '.account-list__mark')).not.toBeNull();
     await tap(t, '.bank-face__head');
     expect(t.routes()).toEqual(['pages/user/money/card_withdraw']);
     expect(text(t, '.payout__tail')).toBe('尾号 7890');

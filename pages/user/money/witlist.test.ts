@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { onScreenMatches, openApp, type SentRequest } from '@/app/testing/page-test';
+import { $, envelope } from '@/app/testing/page-helpers';
 import { timeToDate } from '@/app/helpers/format';
 import { fireHooks, startPullDownRefresh } from '@/platform';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
-const screen = <E extends Element = HTMLElement>(t: Page, selector: string) => (onScreenMatches(t.root, selector)[0] ?? null) as unknown as E | null;
 
-const envelope = (data: unknown, code = 1) =>
-  new Response(JSON.stringify({ code, msg: code === 1 ? '' : '服务繁忙', data }), { headers: { 'Content-Type': 'application/json' } });
 const T = 1766196000;
 const record = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
@@ -76,7 +74,7 @@ describe('withdrawal logs', () => {
   it('shows "没找到任何提现记录" for an empty log', async () => {
     const empty = await open('/pages/user/money/witlist', 2);
     expect(empty.text()).toContain('没找到任何提现记录');
-    expect(screen(empty, '.vesk-load-more')!.getAttribute('data-status')).toBe('noMore');
+    expect($(empty, '.vesk-load-more')!.getAttribute('data-status')).toBe('noMore');
   });
 
   it('pages on at the bottom, asks nothing past the last page and starts again from page 1 on a pull-down', async () => {
@@ -99,10 +97,10 @@ describe('withdrawal logs', () => {
   it('shows the failure state when the first page does not come, and "重新加载" asks again', async () => {
     let refuse = true;
     const t = await open('/pages/user/money/witlist', 1, (req) => (req.path === '/veskmart/pay/withdrawLog' && refuse ? envelope(null, 0) : undefined));
-    expect(screen(t, '.vesk-fail')).not.toBeNull();
+    expect($(t, '.vesk-fail')).not.toBeNull();
     expect(t.text()).not.toContain('没找到任何提现记录');
     refuse = false;
-    (screen(t, '.vesk-fail__retry') as HTMLElement).click();
+    ($(t, '.vesk-fail__retry') as HTMLElement).click();
     await t.flush();
     expect(rows(t)).toHaveLength(1);
   });

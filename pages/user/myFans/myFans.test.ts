@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { envelope } from '@/app/testing/page-helpers';
 import { useStatisticsStore } from '@/app/store';
 import { fireHooks } from '@/platform';
 import { fanTotals } from './fans-totals';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
-const envelope = (data: unknown, code = 1) => Response.json({ code, msg: code === 1 ? '' : '服务繁忙', data });
 const THREE = ['/veskmart/user/refresh', '/veskmart/user/myfans', '/veskmart/user/myfans_total'];
 const asked = (t: Page) => t.requests.filter((r) => THREE.includes(r.path)).map((r) => r.path);
 const totals = (t: Page) =>

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { stubPage, envelope, toastText, tap } from '@/app/testing/page-helpers';
 import { commit, useCartStore, useStatisticsStore } from '@/app/store';
 import { $veskmart } from '@/app/helpers/veskmart';
-import { feedbackSlot, hideToast, navigateBack, setPageLoaders } from '@/platform';
+import { hideToast, navigateBack, setPageLoaders } from '@/platform';
 import { ordersOf } from '@/server/modules/order';
 import { couponState } from '@/server/modules/coupon';
 import { addressesOf } from '@/server/modules/address';
@@ -15,7 +15,6 @@ const RECEIVE = '/veskmart/coupon/receive';
 const SAVE_ADDRESS = '/veskmart/address/address';
 
 /** Stand-ins for the pages the order confirmation opens. */
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
 const STUBS = Object.fromEntries(
   [
     'pages/user/address/address',
@@ -24,15 +23,13 @@ const STUBS = Object.fromEntries(
     'pages/user/money/pay_exchange',
     'pages/page/success',
     'pages/user/auth/name',
-  ].map((route) => [route, async () => stub(route)]),
+  ].map((route) => [route, async () => stubPage(route)]),
 );
 
 type Opened = Awaited<ReturnType<typeof openApp>>;
 type Options = NonNullable<Parameters<typeof openApp>[1]>;
 type Line = { goods_id: number; number: number; sku_id?: number };
 
-const envelope = (data: unknown, code = 1, msg = '') =>
-  new Response(JSON.stringify({ code, msg, data }), { headers: { 'content-type': 'application/json' } });
 
 /** coffee pot ×2 and storage boxes (shop 2), T-shirt L (shop 4) */
 const LINES: Line[] = [
@@ -87,7 +84,6 @@ function squeeze(el: Element | null | undefined): string {
 /** The text as one reads it: the parts with nothing between them. */
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').trim();
 const shops = (t: Opened) => [...t.root.querySelectorAll('.addorder__shop')] as HTMLElement[];
-const toast = () => (feedbackSlot.kind === 'toast' ? feedbackSlot.text : '');
 const opened = (t: Opened) => ({ route: t.top()!.route, query: { ...t.top()!.query } });
 const submitButton = (t: Opened) => t.root.querySelector('[data-act="submit"]') as HTMLElement;
 const sheetCards = () => [...document.body.querySelectorAll('.addorder-coupons .coupon-card')] as HTMLElement[];
@@ -96,11 +92,6 @@ const sheetShown = () => {
   return !!popup && popup.style.display !== 'none';
 };
 
-async function tap(t: Opened, el: Element | null | undefined) {
-  expect(el).toBeTruthy();
-  (el as HTMLElement).click();
-  await t.flush();
-}
 
 async function back(t: Opened) {
   await navigateBack(1);
@@ -206,7 +197,7 @@ describe('coupons', () => {
     // receiving does not choose
     await tap(t, coffee.querySelector('[data-act="receive"]'));
     expect(t.sent(RECEIVE).map(bodyOf)).toEqual([{ id: 7 }]);
-    expect(toast()).toBe('领取成功');
+    expect(toastText()).toBe('领取成功');
     expect(useStatisticsStore().dynamic.coupon).toBe(4);
     expect(squeeze(card('咖啡时光满减券').querySelector('[data-act="choose"]'))).toBe('立即使用');
     expect(squeeze(pots.querySelector('[data-act="coupon"]'))).toBe('优惠折扣 请选择');
@@ -293,7 +284,7 @@ describe('the address', () => {
   it('opens the address form when the user has none, stores the address that comes back and prices again', async () => {
     const t = await openOrder(orderUrl([{ goods_id: 2, number: 1 }]), { signedIn: 2 });
     expect(opened(t)).toEqual({ route: 'pages/user/address/addressManage', query: { type: 'newadd' } });
-    expect(toast()).toBe('请添加收货地址');
+    expect(toastText()).toBe('请添加收货地址');
 
     // the form hands the address back and goes back
     $veskmart.prePage()!.refreshList(NEW_ADDRESS, 'newadd');
@@ -398,7 +389,7 @@ describe('submitting', () => {
       intercept: (req) => (req.path === PREVIEW ? envelope(previewOf(POT_GROUP, { allnum: 0, allsub: '0.00' })) : undefined),
     });
     await tap(empty, submitButton(empty));
-    expect(toast()).toBe('订单异常');
+    expect(toastText()).toBe('订单异常');
     expect(empty.sent(ADD)).toHaveLength(0);
 
     // before the preview arrives there is no order to submit, nor an empty one at ¥0.00
@@ -429,7 +420,7 @@ describe('submitting', () => {
 
     release();
     await t.flush();
-    expect(toast()).toBe('云感纯棉短袖T恤 宽松版 库存不足');
+    expect(toastText()).toBe('云感纯棉短袖T恤 宽松版 库存不足');
     expect(squeeze(submitButton(t))).toBe('提交订单');
     expect(t.routes()).toEqual(['pages/user/order/addorder']);
 

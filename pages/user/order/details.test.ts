@@ -1,11 +1,10 @@
-import { defineComponent, h } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openApp } from '@/app/testing/page-test';
+import { stubPage, tap } from '@/app/testing/page-helpers';
 import { feedbackSlot, setPageLoaders } from '@/platform';
 import { createServerApp } from '@/server/app';
 import { call, TOKEN_1 } from '@/server/testing/call';
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
 const STUBS = Object.fromEntries(
   [
     'pages/user/order/logistics',
@@ -16,7 +15,7 @@ const STUBS = Object.fromEntries(
     'pages/notice/chat',
     'pages/user/money/pay',
     'pages/user/order/comment',
-  ].map((route) => [route, async () => stub(route)]),
+  ].map((route) => [route, async () => stubPage(route)]),
 );
 
 const INFO = '/veskmart/order/getOrderInfo';
@@ -45,11 +44,6 @@ const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' '
 const refundButtons = (t: Opened) => all(t, '.od-refund').map(text);
 const infoRows = (t: Opened) => all(t, '.od-info__row').map(text);
 const opened = (t: Opened) => ({ route: t.top()!.route, query: { ...t.top()!.query } });
-async function tap(t: Opened, el: Element | null | undefined) {
-  expect(el).toBeTruthy();
-  (el as HTMLElement).click();
-  await t.flush();
-}
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,12 +1,11 @@
-import { defineComponent, h } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { openApp } from '@/app/testing/page-test';
+import { stubPage, tap } from '@/app/testing/page-helpers';
 import { commit, useStatisticsStore } from '@/app/store';
 import { feedbackSlot, setPageLoaders } from '@/platform';
 import { allOrders } from '@/server/modules/order';
 import { getRefund, orderStateExp, tabOfQuery } from './order-list';
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) });
 const STUBS = Object.fromEntries(
   [
     'pages/user/order/details',
@@ -15,7 +14,7 @@ const STUBS = Object.fromEntries(
     'pages/user/money/pay',
     'pages/shop/index',
     'pages/notice/chat',
-  ].map((route) => [route, async () => stub(route)]),
+  ].map((route) => [route, async () => stubPage(route)]),
 );
 
 type Opened = Awaited<ReturnType<typeof openApp>>;
@@ -34,11 +33,6 @@ const idsOn = (t: Opened, index: number) => cards(t, index).map((c) => Number(c.
 const card = (t: Opened, index: number, id: number) => pane(t, index).querySelector(`.order-card[data-id="${id}"]`) as HTMLElement | null;
 const buttons = (el: HTMLElement) => [...el.querySelectorAll('.order-card__actions button')].map((b) => b.textContent!.trim());
 const listQueries = (t: Opened) => t.sent(LIST).map((r) => `${r.query.state}:${r.query.page}`);
-async function tap(t: Opened, el: Element | null | undefined) {
-  expect(el).toBeTruthy();
-  (el as HTMLElement).click();
-  await t.flush();
-}
 const button = (el: HTMLElement, text: string) => [...el.querySelectorAll('button')].find((b) => b.textContent!.trim() === text);
 const tabButton = (t: Opened, text: string) => [...t.root.querySelectorAll('.order-tabs__item')].find((b) => b.textContent!.trim() === text);
 const opened = (t: Opened) => ({ route: t.top()!.route, query: { ...t.top()!.query } });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { openApp, type OpenOptions } from '@/app/testing/page-test';
+import { envelope } from '@/app/testing/page-helpers';
 import { useCommonStore } from '@/app/store';
 import { answerModal, feedbackSlot, modalQueue, navigateTo, setPageLoaders } from '@/platform';
 import { scriptCanvasExport, scriptSaveImage } from '@/platform/media';
@@ -8,7 +9,6 @@ import { oss } from '@/app/helpers/oss';
 import { listLayout, posterUserName, qrLayout } from './qrcode-draw';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
-const envelope = (data: unknown, code = 1) => Response.json({ code, msg: code === 1 ? '' : '服务繁忙', data });
 
 const exported: Array<{ name: string; width: number; height: number }> = [];
 function scriptExports() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp, type OpenOptions } from '@/app/testing/page-test';
+import { stubPage, refusal } from '@/app/testing/page-helpers';
 import { commit, useCommonStore, useUpdateStore, useUserStore } from '@/app/store';
 import { answerModal, feedbackSlot, getStorageSync, modalQueue, navigateTo, setPageLoaders, setStorageSync } from '@/platform';
 import { TOKEN_KEY } from '@/app/api/credential';
@@ -8,8 +8,6 @@ import { CLIENT_ID_KEY } from '@/app/socket';
 import { USER_COPY_KEY } from '@/app/store/user';
 import { profileFields } from './profile-form';
 
-const stub = (route: string) => defineComponent({ render: () => h('div', { class: 'stub' }, route) });
-const refused = (msg: string) => Response.json({ code: 0, msg, data: null });
 
 /** The user record as the me tab leaves it in the store after its refresh. */
 async function signedInState(t: Awaited<ReturnType<typeof openApp>>, options: OpenOptions) {
@@ -25,12 +23,12 @@ async function signedInState(t: Awaited<ReturnType<typeof openApp>>, options: Op
 async function open(route: string, options: OpenOptions = {}) {
   const t = await openApp('/pages/index', { signedIn: 1, ...options });
   setPageLoaders({
-    'pages/user/setting/setting': async () => stub('setting'),
-    'pages/user/auth/validcode': async () => stub('validcode'),
-    'pages/user/feedback/feedback': async () => stub('feedback'),
-    'pages/user/portrait/portrait': async () => stub('portrait'),
-    'pages/user/auth/name': async () => stub('name'),
-    'pages/user/auth/phone': async () => stub('phone'),
+    'pages/user/setting/setting': async () => stubPage('setting'),
+    'pages/user/auth/validcode': async () => stubPage('validcode'),
+    'pages/user/feedback/feedback': async () => stubPage('feedback'),
+    'pages/user/portrait/portrait': async () => stubPage('portrait'),
+    'pages/user/auth/name': async () => stubPage('name'),
+    'pages/user/auth/phone': async () => stubPage('phone'),
   });
   await signedInState(t, options);
   await navigateTo('/pages/user/setting/setting');
@@ -89,7 +87,7 @@ describe('account security', () => {
   it('cancelling the question sends nothing; a refused deletion keeps the user signed in and can be tried again', async () => {
     let refuse = true;
     const t = await open('pages/user/setting/security', {
-      intercept: (req) => (refuse && req.path === '/veskmart/user/cancel' ? refused('账户存在未完成的订单') : undefined),
+      intercept: (req) => (refuse && req.path === '/veskmart/user/cancel' ? refusal('账户存在未完成的订单') : undefined),
     });
     await t.tap('[data-row="cancel"]');
     answerModal(false);
@@ -187,7 +185,7 @@ describe('about', () => {
   it('a refused record shows the failure state, and "重新加载" asks again', async () => {
     let refuse = true;
     const t = await open('pages/user/setting/about', {
-      intercept: (req) => (refuse && req.path === '/veskmart/common/about' ? refused('服务繁忙') : undefined),
+      intercept: (req) => (refuse && req.path === '/veskmart/common/about' ? refusal('服务繁忙') : undefined),
     });
     expect(t.el('.vesk-fail')!.textContent).toContain('服务繁忙');
     expect(t.text()).not.toContain('加载中...');

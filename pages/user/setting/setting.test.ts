@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp, type OpenOptions, type SentRequest } from '@/app/testing/page-test';
+import { fakeClock, later, stubPage } from '@/app/testing/page-helpers';
 import { useCartStore, useStatisticsStore, useUserStore } from '@/app/store';
 import { answerModal, feedbackSlot, getStorageSync, modalQueue, navigateTo, setPageLoaders, setStorageSync } from '@/platform';
 import { oss } from '@/app/helpers/oss';
@@ -8,7 +8,6 @@ import { CLIENT_ID_KEY } from '@/app/socket';
 import { addressWithoutCode, authorizeAddress, cacheSizeText, codeOf } from './setting-rules';
 import { scriptSettingDevice } from './setting-device';
 
-const stub = (route: string) => defineComponent({ render: () => h('div', { class: 'stub' }, route) });
 
 const OPENED = [
   'pages/user',
@@ -25,7 +24,7 @@ const OPENED = [
 /** Opens the settings page over a stand-in of the me tab, as the me tab opens it. */
 async function openSetting(options: OpenOptions = {}) {
   const t = await openApp('/pages/index', options);
-  setPageLoaders(Object.fromEntries(OPENED.map((route) => [route, async () => stub(route)])));
+  setPageLoaders(Object.fromEntries(OPENED.map((route) => [route, async () => stubPage(route)])));
   await navigateTo('/pages/user');
   await t.flush();
   await navigateTo('/pages/user/setting/setting');
@@ -204,6 +203,7 @@ describe('settings: WeChat binding', () => {
   });
 
   it('binds at once with the code of the page address, signs in with the reply and refreshes 500 ms later', async () => {
+    fakeClock();
     setStorageSync(CLIENT_ID_KEY, 'client-abcdef12');
     scriptSettingDevice({ pageAddress: () => 'https://m.merivo.example/?CODE=wx%2Dcode-7&state=STATE' + PAGE.slice(PAGE.indexOf('#')) });
     const t = await openSetting({ signedIn: 1 });
@@ -214,7 +214,7 @@ describe('settings: WeChat binding', () => {
     expect(t.sent('/veskmart/cart/lists').at(-1)?.authorization).toMatch(/^Bearer [0-9a-f]{48}$/);
     expect(t.sent('/veskmart/chat/lists')).not.toHaveLength(0);
     expect(t.row('bind')!.textContent).toBe('绑定微信');
-    await new Promise((r) => setTimeout(r, 520));
+    await later(520);
     await t.flush();
     expect(t.sent('/veskmart/user/refresh')).toHaveLength(2);
     expect(t.row('bind')!.textContent).toBe('已绑定');

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { openApp, type OpenOptions } from '@/app/testing/page-test';
+import { envelope, fakeClock, later, refusal, stubPage } from '@/app/testing/page-helpers';
 import { useUserStore } from '@/app/store';
 import { answerModal, feedbackSlot, modalQueue, setPageLoaders } from '@/platform';
 import { checkInText, dialogLines, fillUpQuestion, fillUpText, fullDate, marksOf, placeColour, stepsOf } from './signin-rules';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
-const stub = (route: string) => defineComponent({ render: () => h('div', { class: 'stub' }, route) });
-const envelope = (data: unknown) => Response.json({ code: 1, msg: '', data });
-const refused = (msg: string) => Response.json({ code: 0, msg, data: null });
 const daysAgo = (n: number) => {
   const d = new Date();
   return fullDate(new Date(d.getFullYear(), d.getMonth(), d.getDate() - n));
@@ -16,7 +13,7 @@ const daysAgo = (n: number) => {
 
 async function open(options: OpenOptions = {}) {
   const t = await openApp('/pages/user/signin/signin', { signedIn: 1, ...options });
-  setPageLoaders({ 'pages/user/signin/log': async () => stub('log') });
+  setPageLoaders({ 'pages/user/signin/log': async () => stubPage('log') });
   await t.flush();
   return t;
 }
@@ -109,11 +106,12 @@ describe('check-in page', () => {
   });
 
   it('today tapped again after checking in: the server refuses, no dialog, the state stays', async () => {
+    fakeClock();
     const t = await open();
     button(t).click();
     await t.flush();
     dialog()!.querySelector<HTMLElement>('[data-act="ok"]')!.click();
-    await new Promise((r) => setTimeout(r, 420));
+    await later(420);
     await tapDay(t, daysAgo(0));
     expect(t.sent('/veskmart/signin/dosign')).toHaveLength(2);
     expect(feedbackSlot).toMatchObject({ kind: 'toast', text: '今天已经签到过了，明天再来吧' });
@@ -186,7 +184,7 @@ describe('check-in page: fill-up', () => {
 describe('check-in page: failure', () => {
   it('a refused state shows the failure state, never the button; "重新加载" loads it', async () => {
     let refuse = true;
-    const t = await open({ intercept: (req) => (refuse && req.path === '/veskmart/signin/getSignin' ? refused('服务繁忙') : undefined) });
+    const t = await open({ intercept: (req) => (refuse && req.path === '/veskmart/signin/getSignin' ? refusal('服务繁忙') : undefined) });
     expect(page(t).querySelector('.vesk-fail')!.textContent).toContain('服务繁忙');
     expect(page(t).querySelector('.signin__button')).toBeNull();
     refuse = false;
@@ -224,7 +222,7 @@ describe('check-in ranking', () => {
 
   it('a refused ranking shows the failure state with 重新加载', async () => {
     let refuse = true;
-    const t = await openApp('/pages/user/signin/rank', { signedIn: 1, intercept: (req) => (refuse && req.path === '/veskmart/signin/rank' ? refused('服务繁忙') : undefined) });
+    const t = await openApp('/pages/user/signin/rank', { signedIn: 1, intercept: (req) => (refuse && req.path === '/veskmart/signin/rank' ? refusal('服务繁忙') : undefined) });
     expect(t.root.querySelector('.vesk-fail')!.textContent).toContain('重新加载');
     refuse = false;
     t.root.querySelector<HTMLElement>('.vesk-fail__retry')!.click();

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
-import { fireHooks, startPullDownRefresh } from '@/platform';
+import { envelope, reachBottom } from '@/app/testing/page-helpers';
+import { startPullDownRefresh } from '@/platform';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
 
 const SCORE = '/veskmart/pay/ScoreLog';
 const XIAOFEI = '/veskmart/pay/xiaofeiScoreLog';
-const envelope = (data: unknown, code = 1) => Response.json({ code, msg: code === 1 ? '' : '服务繁忙', data });
 const paginator = (data: unknown[], current_page = 1, last_page = 1) => envelope({ data, total: data.length ? 30 : 0, current_page, last_page });
 const entry = (fields: Record<string, unknown>) => ({ id: 1, type: 'sys', memo: '说明', service_ids: '', createtime: 1766196000, score: '1', ...fields });
 
@@ -17,10 +17,6 @@ async function open(route: string, intercept?: (req: SentRequest) => Response | 
 const rows = (t: Page) => [...t.root.querySelectorAll<HTMLElement>('.ledger__row')];
 const part = (el: HTMLElement, name: string) => el.querySelector(`.ledger__${name}`)!.textContent;
 const footer = (t: Page) => t.root.querySelector<HTMLElement>('.vesk-load-more')!.dataset.status;
-const reachBottom = async (t: Page) => {
-  fireHooks(t.top(), 'reachbottom');
-  await t.flush();
-};
 
 describe('points statements', () => {
   it.each([
