@@ -19,8 +19,8 @@ export interface LiveRecord {
   endtime: number;
 }
 
-/** The clip every stand-in stream loops (a file of the seed pictures). */
-export const LIVE_CLIP = '/uploads/video/brand.webm';
+/** The clip every stand-in stream and seed short video plays (a file of the seed pictures). */
+export const STAND_IN_CLIP = '/uploads/video/brand.webm';
 
 const base = 1766000000;
 
