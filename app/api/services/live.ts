@@ -3,6 +3,7 @@
  * reply's payload and rejects with the response of a refusal or failure, which the request client has
  * already shown.
  */
+import type { Paginator } from '../records';
 import { apiGet, apiPost } from '../request';
 
 export interface LiveGoods {
@@ -33,3 +34,4 @@ export const getLive = (id: string | number) => apiGet<LiveRecord>('/veskmart/li
 export const likeLive = (id: string | number) => apiPost<{ like: number }>('/veskmart/live/live/like', { id });
 export const startLive = () => apiPost<LiveRecord>('/veskmart/live/live/start');
 export const endLive = (id: string | number) => apiPost<LiveRecord>('/veskmart/live/live/end', { id });
+export const getLiveList = (page: number) => apiGet<Paginator<LiveRecord>>('/veskmart/live/live/getList', { page });
