@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { feedbackSlot, registerLocalFile, setPageLoaders } from '@/platform';
-import { scriptChooseImage, scriptChooseVideo, scriptImageInfo } from '@/platform/capture';
+import { scriptChooseVideo } from '@/platform/capture';
+import { scriptChooseImage } from '@/platform/picture';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
 import { $, all, reply, stubPages, tap, texts, type OpenedApp } from '@/app/testing/page-helpers';
 import { findData } from '@/server/modules/find';
@@ -14,7 +15,7 @@ async function open(type: 'want' | 'video', intercept?: (req: SentRequest) => Re
   return t;
 }
 
-const pictures = (n: number) => Array.from({ length: n }, (_, i) => registerLocalFile(new File([`pic ${i}`], `p${i}.png`, { type: 'image/png' }), `p${i}.png`));
+const pictures = (n: number) => Array.from({ length: n }, (_, i) => new File([`pic ${i}`], `p${i}.png`, { type: 'image/png' }));
 
 async function write(t: OpenedApp, html: string) {
   const area = $(t, '.pf-editor__area')!;
@@ -33,7 +34,6 @@ const toast = () => (feedbackSlot.kind === 'toast' ? feedbackSlot.text : '');
 
 describe('publishing pictures', () => {
   it('refuses six pictures, takes the post after one is removed and lands on the result page; the body is stored cleaned', async () => {
-    scriptImageInfo((path) => ({ path, width: 10, height: 10 }));
     let asked: unknown;
     scriptChooseImage((options) => ((asked = options), pictures(6)));
     const t = await open('want');
@@ -71,7 +71,6 @@ describe('publishing pictures', () => {
   it('asks the goods sheet once, keeps at most 8 goods in list order and opens the sheet for a post without goods', async () => {
     const rows = Array.from({ length: 10 }, (_, i) => ({ id: 100 + i, image: '', title: `商品${i}`, price: '1.00' }));
     const t = await open('want', (req) => (req.path === '/veskmart/order/getBuyList' ? reply({ data: rows, total: 10, current_page: 1, last_page: 1 }) : undefined));
-    scriptImageInfo((path) => ({ path, width: 10, height: 10 }));
     scriptChooseImage(() => pictures(1));
     await tap(t, $(t, '[data-act="add-picture"]'));
     for (let i = 0; i < 5; i++) await t.flush();
