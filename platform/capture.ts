@@ -1,12 +1,76 @@
 /**
  * Voice recording and voice playback: the browser's MediaRecorder and Audio behind small interfaces that
- * tests can script (pictures are chosen through ./picture).
+ * tests can script (pictures are chosen through ./picture); choosing one video; the camera's live picture.
  *
  * - The recorder records in the browser's own audio format (webm or ogg with Opus, mp4 on Safari): there is
  *   no mp3 encoder in a browser. `onStart` fires once the microphone records, `onStop` with the file.
  * - The player plays one address at a time; `onEnded` fires when it finishes or fails.
  */
 import { registerLocalFile } from './network';
+
+// ---------------------------------------------------------------- video
+
+export interface ChosenVideo {
+  tempFilePath: string;
+  /** the file's own name; '' when the chooser gives none */
+  name: string;
+  size: number;
+}
+
+type ChooseVideoHandler = () => ChosenVideo | null | Promise<ChosenVideo | null>;
+let chooseVideoScript: ChooseVideoHandler | null = null;
+
+/** Tests answer the video chooser (null: back to the browser's). */
+export function scriptChooseVideo(handler: ChooseVideoHandler | null): void {
+  chooseVideoScript = handler;
+}
+
+/** Opens the file chooser for one video; null when nothing was chosen. */
+export async function chooseVideo(): Promise<ChosenVideo | null> {
+  if (chooseVideoScript) return chooseVideoScript();
+  if (typeof document === 'undefined') return null;
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = 'video/*';
+  input.style.display = 'none';
+  document.body.appendChild(input);
+  return new Promise<ChosenVideo | null>((resolve) => {
+    const done = (video: ChosenVideo | null) => {
+      input.remove();
+      resolve(video);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      done(file ? { tempFilePath: registerLocalFile(file, file.name || 'video'), name: file.name, size: file.size } : null);
+    });
+    input.addEventListener('cancel', () => done(null));
+    input.click();
+  });
+}
+
+// ---------------------------------------------------------------- camera preview
+
+export type CameraFacing = 'user' | 'environment';
+
+type CameraHandler = (facing: CameraFacing) => MediaStream | Promise<MediaStream>;
+let cameraScript: CameraHandler | null = null;
+
+/** Tests answer the camera (null: back to the browser's); a rejection stands for a refused or missing camera. */
+export function scriptCamera(handler: CameraHandler | null): void {
+  cameraScript = handler;
+}
+
+/** A live picture of the camera facing `facing`; rejects when the camera is refused or missing. */
+export async function openCamera(facing: CameraFacing): Promise<MediaStream> {
+  if (cameraScript) return cameraScript(facing);
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw new Error('camera:fail missing');
+  return navigator.mediaDevices.getUserMedia({ video: { facingMode: facing }, audio: false });
+}
+
+/** Lets go of a camera picture. */
+export function closeCamera(stream: MediaStream | null | undefined): void {
+  stream?.getTracks().forEach((track) => track.stop());
+}
 
 // ---------------------------------------------------------------- recording
 
@@ -162,6 +226,8 @@ export function createInnerAudioContext(): AudioPlayer {
 
 /** Back to the browser's services (tests call it after each test). */
 export function resetCapture(): void {
+  chooseVideoScript = null;
+  cameraScript = null;
   recorderScript = null;
   audioScript = null;
 }

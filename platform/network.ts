@@ -14,6 +14,11 @@ export function setFetch(next: FetchLike | null): void {
   fetchImpl = next;
 }
 
+/** Requests are answered by a test's transport, not the browser's. */
+export function hasFetchOverride(): boolean {
+  return fetchImpl !== null;
+}
+
 export function doFetch(input: string, init?: RequestInit): Promise<Response> {
   return (fetchImpl ?? ((i: string, o?: RequestInit) => fetch(i, o)))(input, init);
 }

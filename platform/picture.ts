@@ -12,6 +12,8 @@ export interface ChooseImageOptions {
   /** at most this many pictures (default 9) */
   count?: number;
   sourceType?: PictureSource[];
+  /** re-encode each picture as JPEG at this quality (1-100) before handing it over */
+  quality?: number;
 }
 
 export interface ChosenPicture {
@@ -29,9 +31,11 @@ export interface ChooseImageResult {
 
 /** A scripted choice: the files, each with its measures when the test gives them (else 0 × 0). */
 export type ScriptedPicture = File | { file: File; width: number; height: number };
-type ChooseHandler = (options: Required<ChooseImageOptions>) => ScriptedPicture[] | Promise<ScriptedPicture[]>;
+type ChooseHandler = (options: ChoiceOptions) => ScriptedPicture[] | Promise<ScriptedPicture[]>;
 
 let script: ChooseHandler | null = null;
+
+type ChoiceOptions = Required<Omit<ChooseImageOptions, 'quality'>> & { quality?: number };
 
 /** Tests hand over the pictures a person would pick (null: back to the file input). */
 export function scriptChooseImage(handler: ChooseHandler | null): void {
@@ -64,8 +68,27 @@ async function measure(file: Blob): Promise<{ width: number; height: number }> {
   }
 }
 
+/** A picture re-encoded as JPEG at `quality` (1-100); the original where that is not smaller or not possible. */
+async function compressed(file: File, quality: number): Promise<File> {
+  try {
+    if (typeof createImageBitmap !== 'function' || !file.type.startsWith('image/') || file.type === 'image/gif') return file;
+    const bitmap = await createImageBitmap(file);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d');
+    if (!context) return file;
+    context.drawImage(bitmap, 0, 0);
+    bitmap.close?.();
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', Math.min(100, Math.max(1, quality)) / 100));
+    return blob && blob.size < file.size ? new File([blob], file.name.replace(/\.[^.]*$/, '') + '.jpg', { type: 'image/jpeg' }) : file;
+  } catch {
+    return file;
+  }
+}
+
 /** The files a person picks through a file input; none when the choice is cancelled. */
-function pickFiles(options: Required<ChooseImageOptions>): Promise<File[]> {
+function pickFiles(options: ChoiceOptions): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -90,11 +113,14 @@ function pickFiles(options: Required<ChooseImageOptions>): Promise<File[]> {
 
 /** Lets a person choose pictures; call it straight from a tap (browsers open file choices only then). */
 export async function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
-  const full: Required<ChooseImageOptions> = {
+  const full: ChoiceOptions = {
     count: Math.max(1, Math.floor(Number(options.count) || 9)),
     sourceType: options.sourceType?.length ? options.sourceType : ['album', 'camera'],
+    ...(options.quality ? { quality: options.quality } : {}),
   };
-  const picked = script ? await script(full) : (await pickFiles(full)).map((file) => file as ScriptedPicture);
+  const picked = script
+    ? await script(full)
+    : await Promise.all((await pickFiles(full)).map((file) => (full.quality ? compressed(file, full.quality) : file) as Promise<ScriptedPicture> | ScriptedPicture));
   const tempFiles: ChosenPicture[] = [];
   for (const item of picked.slice(0, full.count)) {
     const file = item instanceof Blob ? item : item.file;

@@ -2,7 +2,7 @@
  * Uploads and downloads with progress, and the socket: loaded when first used, so the first page does
  * not carry them.
  */
-import { doFetch, NETWORK_TIMEOUT, readLocalFile, registerLocalFile, withTimeout, type TransportError } from './network';
+import { doFetch, hasFetchOverride, NETWORK_TIMEOUT, readLocalFile, registerLocalFile, withTimeout, type TransportError } from './network';
 
 export interface UploadOptions {
   url: string;
@@ -11,23 +11,104 @@ export interface UploadOptions {
   formData?: Record<string, unknown> | null;
   header?: Record<string, string>;
   timeout?: number;
-  onProgress?: (p: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void;
+  onProgress?: (p: UploadProgress) => void;
 }
 
-/** Uploads one local file as multipart form data; resolves with the answer's status and text. */
+/** Bytes handed to the transport per step of an upload: each step is one progress report. */
+const UPLOAD_CHUNK = 64 * 1024;
+
+export interface UploadProgress {
+  progress: number;
+  totalBytesSent: number;
+  totalBytesExpectedToSend: number;
+}
+
+/** The multipart body of an upload, encoded here so that its size is known before it is sent. */
+function multipartBody(fields: Record<string, unknown>, name: string, blob: Blob, fileName: string) {
+  const boundary = `----pf${Math.random().toString(16).slice(2)}${Date.now().toString(16)}`;
+  const quote = (v: string) => v.replace(/[\r\n"]/g, (c) => (c === '"' ? '%22' : c === '\r' ? '%0D' : '%0A'));
+  const parts: BlobPart[] = [];
+  for (const [k, v] of Object.entries(fields)) {
+    parts.push(`--${boundary}\r\nContent-Disposition: form-data; name="${quote(k)}"\r\n\r\n${String(v)}\r\n`);
+  }
+  const type = blob.type || 'application/octet-stream';
+  parts.push(`--${boundary}\r\nContent-Disposition: form-data; name="${quote(name)}"; filename="${quote(fileName)}"\r\nContent-Type: ${type}\r\n\r\n`);
+  parts.push(blob, `\r\n--${boundary}--\r\n`);
+  return { body: new Blob(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+function report(options: UploadOptions, sent: number, total: number): void {
+  options.onProgress?.({
+    progress: total ? Math.min(100, Math.floor((sent * 100) / total)) : 100,
+    totalBytesSent: sent,
+    totalBytesExpectedToSend: total,
+  });
+}
+
+/** The browser's own transport: its upload events report the bytes as they leave. */
+function sendWithXhr(options: UploadOptions, body: Blob, contentType: string, t: ReturnType<typeof withTimeout>) {
+  return new Promise<{ statusCode: number; data: string }>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', options.url);
+    for (const [k, v] of Object.entries(options.header ?? {})) xhr.setRequestHeader(k, v);
+    xhr.setRequestHeader('Content-Type', contentType);
+    xhr.upload.onprogress = (e) => report(options, e.loaded, e.lengthComputable ? e.total : body.size);
+    xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText });
+    xhr.onerror = () => reject(new Error('upload failed'));
+    xhr.onabort = () => reject(new Error('upload aborted'));
+    t.signal.addEventListener('abort', () => xhr.abort());
+    xhr.send(body);
+  });
+}
+
+/** Through `doFetch` (an in-process transport): the body is a stream, and each piece it takes is reported. */
+async function sendAsStream(options: UploadOptions, body: Blob, contentType: string, t: ReturnType<typeof withTimeout>) {
+  let offset = 0;
+  const stream = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (offset >= body.size) {
+        controller.close();
+        return;
+      }
+      const piece = new Uint8Array(await body.slice(offset, offset + UPLOAD_CHUNK).arrayBuffer());
+      offset += piece.byteLength;
+      controller.enqueue(piece);
+      report(options, offset, body.size);
+    },
+  });
+  const res = await t.race(
+    doFetch(options.url, {
+      method: 'POST',
+      body: stream,
+      headers: { ...(options.header ?? {}), 'Content-Type': contentType },
+      signal: t.signal,
+      duplex: 'half',
+    } as RequestInit),
+  );
+  return { statusCode: res.status, data: await t.race(res.text()) };
+}
+
+/**
+ * Uploads one local file as multipart form data; resolves with the answer's status and text. With
+ * `onProgress`, progress is reported while the body goes out (bytes sent of the whole body), not only at
+ * the end.
+ */
 export async function uploadFile(options: UploadOptions): Promise<{ statusCode: number; data: string }> {
   const blob = readLocalFile(options.filePath);
   if (!blob) throw { errMsg: 'uploadFile:fail file not found' } as TransportError;
-  const form = new FormData();
-  for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, String(v));
   const fileName = options.filePath.split('/').pop()!.replace(/^\d+-/, '');
-  form.append(options.name, blob, fileName);
   const t = withTimeout(options.timeout ?? NETWORK_TIMEOUT);
   try {
+    if (options.onProgress) {
+      const { body, contentType } = multipartBody(options.formData ?? {}, options.name, blob, fileName);
+      const useXhr = !hasFetchOverride() && typeof XMLHttpRequest !== 'undefined';
+      return await t.race(useXhr ? sendWithXhr(options, body, contentType, t) : sendAsStream(options, body, contentType, t));
+    }
+    const form = new FormData();
+    for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, String(v));
+    form.append(options.name, blob, fileName);
     const res = await t.race(doFetch(options.url, { method: 'POST', body: form, headers: options.header, signal: t.signal }));
-    const text = await t.race(res.text());
-    options.onProgress?.({ progress: 100, totalBytesSent: blob.size, totalBytesExpectedToSend: blob.size });
-    return { statusCode: res.status, data: text };
+    return { statusCode: res.status, data: await t.race(res.text()) };
   } catch {
     throw { errMsg: t.timedOut() ? 'uploadFile:fail timeout' : 'uploadFile:fail', timeout: t.timedOut() } as TransportError;
   } finally {

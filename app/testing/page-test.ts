@@ -33,6 +33,8 @@ export interface SentRequest {
   body: unknown;
   /** the Authorization header sent, if any */
   authorization: string | null;
+  /** the Content-Type header sent, if any */
+  contentType: string | null;
 }
 
 export type ServerOptions = Parameters<typeof createServerApp>[0];
@@ -68,6 +70,7 @@ export function describeRequest(target: URL, init?: RequestInit): SentRequest {
     query: Object.fromEntries(target.searchParams),
     body,
     authorization: new Headers(init?.headers).get('Authorization'),
+    contentType: new Headers(init?.headers).get('Content-Type'),
   };
 }
 
@@ -81,6 +84,11 @@ export function connectServer(options: Pick<OpenOptions, 'server' | 'intercept' 
     requests.push(sent);
     const scripted = await options.intercept?.(sent);
     if (scripted) return scripted;
+    if (init?.body instanceof ReadableStream) {
+      // a streamed upload: the in-process transport takes the whole body, then hands it on
+      const whole = await new Response(init.body).blob();
+      return server.app.fetch(new Request(target.href, { ...init, body: whole, duplex: undefined } as RequestInit));
+    }
     return server.app.fetch(new Request(target.href, init as RequestInit));
   });
   forgetLoadedToken();

@@ -35,6 +35,7 @@ import * as pay from './pay';
 import * as member from './member';
 import * as signin from './signin';
 import * as payAccounts from './pay-accounts';
+import * as findPost from './find-post';
 
 /**
  * The endpoint modules. Each registers its routes on the API app (mounted at /api), with paths as the client
@@ -44,4 +45,4 @@ export interface ServerModule {
   register(app: Hono<ServerEnv>, ctx: ServerContext): void;
 }
 
-export const modules: ServerModule[] = [common, upload, user, cart, chat, productLists, productGoods, productLikes, productComment, productSeckill, page, home, coupon, sku, shop, find, article, orderPlace, orderList, orderDetails, address, notice, feedback, wallet, apply, orderAddress, groupsOrder, refund, logistics, comment, chatCards, pay, member, signin, payAccounts];
+export const modules: ServerModule[] = [common, upload, user, cart, chat, productLists, productGoods, productLikes, productComment, productSeckill, page, home, coupon, sku, shop, find, article, orderPlace, orderList, orderDetails, address, notice, feedback, wallet, apply, orderAddress, groupsOrder, refund, logistics, comment, chatCards, pay, member, signin, payAccounts, findPost];
