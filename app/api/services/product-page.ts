@@ -32,11 +32,11 @@ export const getDrawer = <T = unknown>(fields: Record<string, unknown>) => apiGe
 
 /** What each flash-sale slot says now ("抢购中", "即将开始" ...), by `status_<slot>`. */
 export const getSeckillStatus = <T = Record<string, unknown>>(fields: Record<string, unknown> = {}, options?: { loadingTip?: string }) =>
-  apiGet<T>('/veskmart/product/seckill_status', fields, options);
+  apiGet<T>('/veskmart/product/seckill_status', fields, options?.loadingTip);
 
 /** One page of a flash-sale slot's products (`type` the slot). */
 export const getSeckillList = <T = unknown>(fields: Record<string, unknown>, options?: { loadingTip?: string }) =>
-  apiGet<Paginator<T>>('/veskmart/product/seckill_lists', fields, options);
+  apiGet<Paginator<T>>('/veskmart/product/seckill_lists', fields, options?.loadingTip);
 
 /** The stock of one SKU. */
 export const getStock = (skuId: number) => apiGet<unknown>('/veskmart/product/stock', { sku_id: skuId });
