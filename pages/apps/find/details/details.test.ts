@@ -21,6 +21,9 @@ const reachBottom = async (t: OpenedApp) => {
   await t.flush();
 };
 
+/** Sheets are drawn over the page, outside it. */
+const sheet = (selector: string) => document.body.querySelector<HTMLElement>(selector);
+
 describe('post details', () => {
   it('shows a picture post with its author, carousel, goods and counters, then the further posts of its author', async () => {
     const t = await open('/pages/apps/find/details/details?id=2');
@@ -76,23 +79,23 @@ describe('post details', () => {
   it('opens the comment sheet after the first further posts when asked for comments; writing one reloads the post, keeps the list free of repeats', async () => {
     const t = await open('/pages/apps/find/details/details?id=2&afferent=comments', { signedIn: 1 });
     // the sheet opens even with the comment switch off, which hides the prompt and the counts
-    await t.until('.find-details__sheet-title');
+    for (let i = 0; i < 20 && !sheet('.find-details__sheet-title'); i++) await t.flush(1);
     expect($(t, '.find-details__prompt')).toBeNull();
     useCommonStore().appConfig.comment_switch = 'Y';
     await t.flush();
     expect(text($(t, '.find-details__main .find-details__prompt'))).toBe('快来评论吧');
-    expect(text($(t, '.find-details__sheet-title'))).toBe('全部评论（3）');
-    expect(texts(t, '.vesk-comment__item > .vesk-comment__main > .vesk-comment__text')).toEqual(['桌面好清爽，学到了', '收纳箱是在哪家买的？求链接']);
-    await tap(t, $(t, '[data-comment="3"] .comment-tag'));
-    expect(($(t, '.comment-input') as HTMLInputElement).placeholder).toBe('回复 阿北');
-    await typeInto(t, $(t, '.comment-input'), '同感');
-    const send = $(t, '.comment-button') as HTMLElement;
+    expect(text(sheet('.find-details__sheet-title'))).toBe('全部评论（3）');
+    expect([...document.body.querySelectorAll('.vesk-comment__item > .vesk-comment__main > .vesk-comment__text')].map((el) => el.textContent)).toEqual(['桌面好清爽，学到了', '收纳箱是在哪家买的？求链接']);
+    await tap(t, sheet('[data-comment="3"] .comment-tag'));
+    expect((sheet('.comment-input') as HTMLInputElement).placeholder).toBe('回复 阿北');
+    await typeInto(t, sheet('.comment-input'), '同感');
+    const send = sheet('.comment-button') as HTMLElement;
     send.click();
     send.click();
     await t.flush();
     expect(t.sent('/veskmart/find/comments/addData').map((r) => r.body)).toEqual([{ find_id: 2, content: '同感', pid: 3 }]);
     expect(t.sent(DETAILS)).toHaveLength(2);
-    expect($(t, '.find-details__sheet-title')).toBeNull();
+    expect(sheet('.find-details__sheet-title')).toBeNull();
     expect(text($(t, '.find-details__main [data-act="comments"]'))).toBe('4');
     const ids = all(t, '.find-details__entry').map((el) => (el as HTMLElement).dataset.post);
     expect(new Set(ids).size).toBe(ids.length);

@@ -3,6 +3,9 @@ import { setPageLoaders } from '@/platform';
 import { openApp } from '@/app/testing/page-test';
 import { $, stubPages, tap, text } from '@/app/testing/page-helpers';
 
+/** Sheets are drawn over the page, outside it. */
+const sheet = (selector: string) => document.body.querySelector<HTMLElement>(selector);
+
 describe('live room', () => {
   it('plays the stream, counts the viewer, likes and lists the goods', async () => {
     const t = await openApp('/pages/apps/find/details/live?id=21', { signedIn: 1 });
@@ -15,7 +18,7 @@ describe('live room', () => {
     expect(t.sent('/veskmart/live/live/like')).toHaveLength(1);
     expect(text($(t, '[data-count="like"]'))).toBe('3.2k');
     await tap(t, $(t, '[data-act="goods"]'));
-    await tap(t, $(t, '[data-goods="5"]'));
+    await tap(t, sheet('[data-goods="5"]'));
     expect(t.routes().at(-1)).toBe('pages/product/goods');
   });
 

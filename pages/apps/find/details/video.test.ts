@@ -20,6 +20,9 @@ async function swipe(t: OpenedApp, dy: number) {
 
 const shown = (t: OpenedApp) => $(t, '.video.is-current')?.getAttribute('data-video');
 
+/** Sheets are drawn over the page, outside it. */
+const sheet = (selector: string) => document.body.querySelector<HTMLElement>(selector);
+
 describe('short-video player', () => {
   it('opens on the video asked for, swipes to the next and back, and opens its comments', async () => {
     const t = await open('5');
@@ -34,7 +37,7 @@ describe('short-video player', () => {
     await swipe(t, 120);
     expect(shown(t)).toBe('5');
     await tap(t, $(t, '.video.is-current [data-act="comments"]'));
-    expect(text($(t, '.video-page__sheet-title'))).toBe('0条评论');
+    expect(text(sheet('.video-page__sheet-title'))).toBe('0条评论');
   });
 
   it('a failed list shows the failure state; 重新加载 asks again', async () => {

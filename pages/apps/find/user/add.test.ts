@@ -26,11 +26,14 @@ async function write(t: OpenedApp, html: string) {
 
 async function chooseGoods(t: OpenedApp, ids: number[]) {
   await tap(t, $(t, '[data-act="goods"]'));
-  for (const id of ids) await tap(t, $(t, `[data-goods="${id}"]`));
-  await tap(t, $(t, '.find-add__done'));
+  for (const id of ids) await tap(t, sheet(`[data-goods="${id}"]`));
+  await tap(t, sheet('.find-add__done'));
 }
 
 const toast = () => (feedbackSlot.kind === 'toast' ? feedbackSlot.text : '');
+
+/** Sheets are drawn over the page, outside it. */
+const sheet = (selector: string) => document.body.querySelector<HTMLElement>(selector);
 
 describe('publishing pictures', () => {
   it('refuses six pictures, takes the post after one is removed and lands on the result page; the body is stored cleaned', async () => {
@@ -77,16 +80,16 @@ describe('publishing pictures', () => {
     await write(t, '<p>文字</p>');
     await tap(t, $(t, '.find-add__submit'));
     expect(toast()).toBe('至少选择一个商品');
-    expect($(t, '.find-add__sheet-head')?.textContent).toContain('购买过的商品');
-    for (const id of [107, 101, 102, 103, 104, 105, 106, 100]) await tap(t, $(t, `[data-goods="${id}"]`));
-    await tap(t, $(t, '[data-goods="108"]'));
+    expect(sheet('.find-add__sheet-head')?.textContent).toContain('购买过的商品');
+    for (const id of [107, 101, 102, 103, 104, 105, 106, 100]) await tap(t, sheet(`[data-goods="${id}"]`));
+    await tap(t, sheet('[data-goods="108"]'));
     expect(toast()).toBe('最多选择 8 个商品');
-    await tap(t, $(t, '[data-goods="101"]'));
-    await tap(t, $(t, '[data-goods="109"]'));
-    await tap(t, $(t, '.find-add__close'));
+    await tap(t, sheet('[data-goods="101"]'));
+    await tap(t, sheet('[data-goods="109"]'));
+    await tap(t, sheet('.find-add__close'));
     await tap(t, $(t, '[data-act="goods"]'));
     expect(t.sent('/veskmart/order/getBuyList')).toHaveLength(1);
-    await tap(t, $(t, '.find-add__done'));
+    await tap(t, sheet('.find-add__done'));
     await tap(t, $(t, '.find-add__submit'));
     expect((t.sent(PUBLISH)[0].body as { goods_ids: number[] }).goods_ids).toEqual([100, 102, 103, 104, 105, 106, 107, 109]);
   });
