@@ -109,6 +109,9 @@ function handleFrame(text: string) {
     case 'service':
       if (frame.data && typeof frame.data === 'object') $emit('onService', frame.data);
       break;
+    case 'live':
+      if (frame.data && typeof frame.data === 'object') $emit('onLive', frame.data);
+      break;
   }
 }
 
@@ -158,6 +161,13 @@ export function sendChat(record: unknown): void {
   if (!open()) return;
   if (helloAccount !== accountGeneration()) hello();
   sendNow({ event: 'chat', key: pending.key, data: record });
+}
+
+/** Sends a frame of a live room ("live_join", "live") now; false while the connection is down. */
+export function sendLiveFrame(frame: { event: 'live_join' | 'live'; id: number; text?: string }): boolean {
+  if (!open()) return false;
+  if (helloAccount !== accountGeneration()) hello();
+  return sendNow(frame);
 }
 
 /** Starts the socket client once; later calls do nothing. */

@@ -75,6 +75,20 @@ export function onChatFrame(handler: ChatFrameHandler): void {
   chatFrameHandler = handler;
 }
 
+/**
+ * Handles the frames of a live room ("live_join", "live"); `peer` is the connection, `userId` its bound
+ * account (undefined before a signed-in hello). `closed` is called with the peer when its connection ends.
+ */
+export interface LiveFrameHandler {
+  frame(ctx: ServerContext, userId: number | undefined, message: Frame, peer: SocketPeer): void;
+  closed(ctx: ServerContext, peer: SocketPeer): void;
+}
+let liveFrameHandler: LiveFrameHandler | null = null;
+
+export function onLiveFrame(handler: LiveFrameHandler): void {
+  liveFrameHandler = handler;
+}
+
 /** Called when a hello binds a connection to an account (the chat module hands over what waited). */
 export type BindHandler = (ctx: ServerContext, userId: number) => void;
 let bindHandler: BindHandler | null = null;
@@ -189,6 +203,12 @@ export function openConnection(ctx: ServerContext, conn: Connection): { receive(
         if (!chatFrameHandler) return error('不支持的消息');
         return chatFrameHandler(ctx, userId, msg, live.peer.send);
       }
+      case 'live_join':
+      case 'live': {
+        if (!liveFrameHandler) return error('不支持的消息');
+        const userId = live.clientId ? ctx.state.clientBindings.get(live.clientId) : undefined;
+        return liveFrameHandler.frame(ctx, userId, msg, live.peer);
+      }
       default:
         return error('不支持的消息');
     }
@@ -198,6 +218,7 @@ export function openConnection(ctx: ServerContext, conn: Connection): { receive(
     closed() {
       state.live.delete(live);
       release();
+      liveFrameHandler?.closed(ctx, live.peer);
     },
   };
 }

@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { currentUser, fail, nowSeconds, ok, originOf, paginate, readBody, requireUser, toId, toText, type Ctx } from '../lib';
 import { STAND_IN_CLIP, lives as seedLives, type LiveRecord } from '../seed/lives';
-import type { ServerContext, ServerEnv, ServerState } from '../types';
+import type { ServerContext, ServerEnv, ServerState, SocketPeer } from '../types';
 import { ossMultipart } from '../uploads';
+import { frame as socketFrame, onLiveFrame } from '../socket';
 import { userOrders } from './order';
 import { creatorOfAccount, findData, isFollowing, postRow } from './find';
 import { findComments as seedComments, type FindCommentRecord } from '../seed/find-comments';
@@ -46,6 +47,15 @@ import type { FindPost } from '../../app/api/records';
  * POST /veskmart/live/live/like {id}, signed in, a room on air → {like}: the new like count.
  * POST /veskmart/live/live/start, signed in, a shop owner → the new live record on air.
  * POST /veskmart/live/live/end {id}, signed in, the owner of the stream → the finished live record.
+ *
+ * Live comments go over the chat socket: `{event: "live_join", id}` puts the connection in the room of
+ * stream `id` (one room at a time); `{event: "live", id, text}` from a signed-in connection in that room
+ * (1 to 60 characters of plain text, a room on air) goes to everyone in the room as
+ * `{event: "live", data: {id, nickname, text}}`. Refusals answer `{event: "error", msg}`.
+ *
+ * The live room is opened with `id` = the stream's id, whichever value `onLive` was given (a product card's
+ * `isLive` or the `id` of a product's `isLive` record are both that id); the end-of-live summary reads the
+ * finished live record of `getDetails`.
  */
 
 export const MAX_VIDEO_NAME = 120;
@@ -207,6 +217,54 @@ function findLive(state: ServerState, raw: unknown): LiveRecord {
   if (!live) fail('直播不存在');
   return live;
 }
+
+export const MAX_LIVE_TEXT = 60;
+
+/** live id → the connections in its room; connection → its room */
+const rooms = new WeakMap<ServerContext, { members: Map<number, Set<SocketPeer>>; roomOf: Map<SocketPeer, number> }>();
+
+function roomsOf(ctx: ServerContext) {
+  let found = rooms.get(ctx);
+  if (!found) rooms.set(ctx, (found = { members: new Map(), roomOf: new Map() }));
+  return found;
+}
+
+function leaveRoom(ctx: ServerContext, peer: SocketPeer): void {
+  const r = roomsOf(ctx);
+  const id = r.roomOf.get(peer);
+  if (id === undefined) return;
+  r.roomOf.delete(peer);
+  r.members.get(id)?.delete(peer);
+}
+
+onLiveFrame({
+  frame(ctx, userId, message, peer) {
+    const error = (msg: string) => peer.send(socketFrame('error', { msg }));
+    const id = toId(message.id);
+    const live = id === null ? undefined : liveState(ctx.state).lives.find((l) => l.id === id);
+    if (!live) return error('直播不存在');
+    const r = roomsOf(ctx);
+    if (message.event === 'live_join') {
+      leaveRoom(ctx, peer);
+      r.roomOf.set(peer, live.id);
+      let members = r.members.get(live.id);
+      if (!members) r.members.set(live.id, (members = new Set()));
+      members.add(peer);
+      return;
+    }
+    if (userId === undefined) return error('请先登录');
+    if (r.roomOf.get(peer) !== live.id) return error('请先进入直播间');
+    if (live.state !== 'live') return error('直播已结束');
+    // eslint-disable-next-line no-control-regex -- plain text only
+    const text = toText(message.text).replace(/[\u0000-\u001f\u007f]/g, '').trim();
+    if (!text || [...text].length > MAX_LIVE_TEXT) return error(`弹幕为1到${MAX_LIVE_TEXT}个字`);
+    const user = ctx.state.users.find((u) => u.id === userId);
+    const nickname = user?.nickname || '用户' + String(userId);
+    const out = socketFrame('live', { data: { id: live.id, nickname, text } });
+    for (const member of r.members.get(live.id) ?? []) member.send(out);
+  },
+  closed: leaveRoom,
+});
 
 export function register(app: Hono<ServerEnv>, ctx: ServerContext): void {
   const { state } = ctx;

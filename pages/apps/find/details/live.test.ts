@@ -31,3 +31,18 @@ describe('live room', () => {
     expect($(t, '[data-stream]')).not.toBeNull();
   });
 });
+
+describe('live comments', () => {
+  it('go over the chat socket to everyone in the room, and come back on screen', async () => {
+    const t = await openApp('/pages/apps/find/details/live?id=21', { signedIn: 1, socket: true });
+    for (let i = 0; i < 10; i++) await t.flush();
+    const input = $(t, '.live-room__input') as HTMLInputElement;
+    input.value = '<b>大家好</b>';
+    input.dispatchEvent(new Event('input'));
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    for (let i = 0; i < 10; i++) await t.flush();
+    expect(text($(t, '.live-room__comment'))).toBe('梅里沃用户：<b>大家好</b>');
+    expect($(t, '.live-room__comment b')).toBeNull();
+    expect(input.value).toBe('');
+  });
+});
