@@ -2,6 +2,7 @@
  * What the product page and the group product page show alike: the sheet state, the gallery's hand swipe,
  * the anchor bar's fade and the small texts of the screen.
  */
+import { buildQuery } from '@/app/helpers/route';
 import type { ShopService } from './goods-record';
 
 export const CHOOSE_SPEC_TEXT = '请选择完成规格';
@@ -126,4 +127,9 @@ export function goodRate(praise: unknown, comment: unknown): number {
   const all = Math.max(0, Math.floor(Number(comment) || 0));
   if (all === 0) return 0;
   return Math.min(100, Math.floor((good * 100) / all));
+}
+
+/** The product reviews page of a product, opened on a review tag ('' for all). */
+export function commentUrl(id: number, praise: unknown, tag: string): string {
+  return '/pages/product/comment?' + buildQuery({ id, praise: Number(praise) || 0, tag });
 }
