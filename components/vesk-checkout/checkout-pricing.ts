@@ -8,7 +8,7 @@
  */
 import { bcadd, bcdiv, bcmul, bcsub, money, type Amount } from '@/app/helpers/money';
 import { buildQuery } from '@/app/helpers/route';
-import { couponKind, plainNumber, type Coupon } from '@/components/vesk-coupon/coupons';
+import { couponKind, plainNumber, type Coupon } from '../vesk-coupon/coupons';
 import type { Address as SharedAddress, PayableOrder, PurchaseLine } from '@/app/api/records';
 
 export const LOADING_TEXT = '加载中';
