@@ -52,7 +52,7 @@ describe('group order list', () => {
     const cards = all(t, '.gorder-pane[data-tab="0"] .gorder-card');
     expect(cards.map((c) => c.getAttribute('data-id'))).toEqual(['9504', '9505', '9503', '9502', '9501']);
     expect(texts(t, '.gorder-pane[data-tab="0"] [data-line="kind"]')).toEqual(['直购', '3人团', '2人团', '2人团', '2人阶梯']);
-    expect(text(cards[0].querySelector('[data-row="sum"]'))).toBe('快递：￥5.00 实付款：￥94.90');
+    expect(text(cards[0].querySelector('[data-row="sum"]'))).toBe('快递：￥5.00实付款：￥94.90');
     expect(text(cards[2].querySelector('[data-row="sum"]'))).toBe('实付款：￥45.90');
     expect([...cards[0].querySelectorAll('.gorder-btn')].map(text)).toEqual(['查看物流', '确认收货']);
     expect(cards.filter((c) => c.querySelector('[data-act="delete"]')).map((c) => c.getAttribute('data-id'))).toEqual(['9505']);
