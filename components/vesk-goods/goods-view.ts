@@ -3,6 +3,7 @@
  * the anchor bar's fade and the small texts of the screen.
  */
 import { buildQuery } from '@/app/helpers/route';
+import { priceShown } from '@/app/helpers/price-shown';
 import type { ShopService } from './goods-record';
 
 export const CHOOSE_SPEC_TEXT = '请选择完成规格';
