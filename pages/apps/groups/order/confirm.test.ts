@@ -33,6 +33,7 @@ describe('group checkout', () => {
     const t = await openConfirm([line({ goods_id: 2, groups_id: 302 })]);
     expect(toast()).toBe('该团已满员');
     expect(texts(t, '.addorder__shop')).toEqual([]);
+    expect(t.text()).toContain('重新加载');
   });
 
   it('places the orders once for a double tap and opens the cashier with them', async () => {
