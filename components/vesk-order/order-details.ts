@@ -100,32 +100,38 @@ export function getRefund(refundStatus: number | string): string {
 export const hasRefundEntry = (state: number | string) => REFUNDABLE.includes(Number(state));
 export const hasTracking = (state: number | string) => !UNSHIPPED.includes(Number(state));
 
-type StateLineFields = Pick<OrderDetails, 'state' | 'createtime' | 'delivertime' | 'taketime' | 'dealtime_text'> & {
+type StateLineFields = Pick<OrderDetails, 'state'> & Partial<Pick<OrderDetails, 'createtime' | 'delivertime' | 'taketime' | 'dealtime_text'>> & {
   config?: Partial<OrderDetails['config']> | null;
 };
 
+/** What a state's line says: a fixed text, a countdown to the next automatic step, or the deal time. */
+export type StateLineRule = { text: string } | { until: 'cancel' | 'receiving' | 'comment' } | 'deal';
+
+/** The ordinary order's state lines. */
+export const ORDER_STATE_LINES: Readonly<Record<number, StateLineRule>> = {
+  0: { text: '剩余时间0' },
+  1: { until: 'cancel' },
+  2: { text: '等待卖家发货' },
+  3: { until: 'receiving' },
+  4: { until: 'comment' },
+  6: 'deal',
+  7: { text: '订单已取消' },
+};
+
+const COUNTDOWNS = {
+  cancel: { from: 'createtime', ending: '自动关闭订单' },
+  receiving: { from: 'delivertime', ending: '自动确认收货' },
+  comment: { from: 'taketime', ending: '自动评论' },
+} as const;
+
 /** The state line of the header, worked out once when the order arrives (`now` in Unix seconds). */
-export function stateLine(order: StateLineFields, now: number): string {
-  const days = (value: unknown) => Number(value) || 0;
-  const config = order.config ?? {};
-  switch (Number(order.state)) {
-    case 0:
-      return '剩余时间0';
-    case 1:
-      return timeLeft(Number(order.createtime) + DAY * days(config.cancel), now, '自动关闭订单');
-    case 2:
-      return '等待卖家发货';
-    case 3:
-      return timeLeft(Number(order.delivertime) + DAY * days(config.receiving), now, '自动确认收货');
-    case 4:
-      return timeLeft(Number(order.taketime) + DAY * days(config.comment), now, '自动评论');
-    case 6:
-      return order.dealtime_text ?? '';
-    case 7:
-      return '订单已取消';
-    default:
-      return '';
-  }
+export function stateLine(order: StateLineFields, now: number, rules: Readonly<Record<number, StateLineRule>> = ORDER_STATE_LINES): string {
+  const rule = rules[Number(order.state)];
+  if (!rule) return '';
+  if (rule === 'deal') return order.dealtime_text ?? '';
+  if ('text' in rule) return rule.text;
+  const step = COUNTDOWNS[rule.until];
+  return timeLeft(Number(order[step.from]) + DAY * (Number(order.config?.[rule.until]) || 0), now, step.ending);
 }
 
 /** The page a goods line's refund entry opens: the application for a line without a refund, else its refund. */

@@ -3,9 +3,8 @@
  * entry and "拼团详情", the kind label of a line, and the list's state words, colours and action buttons.
  */
 import { buildQuery } from '@/app/helpers/route';
-import { timeLeft } from '@/app/helpers/time-left';
+import { stateLine, type StateLineRule } from '@/components/vesk-order/order-details';
 
-const DAY = 86400;
 const STATUS_TEXT = ['等待您付款', '拼团中', '待发货', '待收货', '待评论', '订单已完成', '交易关闭'];
 const STATUS_IMG = [
   'img_order_payment3x.png',
@@ -33,39 +32,21 @@ export const groupHasTracking = (state: unknown) => ![1, 2, 3, 7].includes(Numbe
 export const groupRefundable = (state: unknown) => Number(state) > 1 && Number(state) < 7;
 export const showsTeam = (state: unknown, line: { group_type?: string }) => groupRefundable(state) && line.group_type !== 'alone';
 
-interface StateFields {
-  state: unknown;
-  createtime?: unknown;
-  delivertime?: unknown;
-  taketime?: unknown;
-  dealtime_text?: string;
-  config?: { cancel?: unknown; receiving?: unknown; comment?: unknown } | null;
-}
+/** The group order's state lines. */
+export const GROUP_STATE_LINES: Readonly<Record<number, StateLineRule>> = {
+  0: { text: '剩余时间0' },
+  1: { until: 'cancel' },
+  2: { text: '等待分享成团' },
+  3: { text: '等待卖家发货' },
+  4: { until: 'receiving' },
+  5: { until: 'comment' },
+  6: 'deal',
+  7: { text: '订单已取消' },
+};
 
 /** The state line of a group order, worked out once when it arrives (`now` in Unix seconds). */
-export function groupStateLine(order: StateFields, now: number): string {
-  const days = (value: unknown) => Number(value) || 0;
-  const config = order.config ?? {};
-  switch (Number(order.state)) {
-    case 0:
-      return '剩余时间0';
-    case 1:
-      return timeLeft(Number(order.createtime) + DAY * days(config.cancel), now, '自动关闭订单');
-    case 2:
-      return '等待分享成团';
-    case 3:
-      return '等待卖家发货';
-    case 4:
-      return timeLeft(Number(order.delivertime) + DAY * days(config.receiving), now, '自动确认收货');
-    case 5:
-      return timeLeft(Number(order.taketime) + DAY * days(config.comment), now, '自动评论');
-    case 6:
-      return order.dealtime_text ?? '';
-    case 7:
-      return '订单已取消';
-    default:
-      return '';
-  }
+export function groupStateLine(order: Parameters<typeof stateLine>[0], now: number): string {
+  return stateLine(order, now, GROUP_STATE_LINES);
 }
 
 /** The kind label of a line: "直购", "3人团", "5人阶梯". */
