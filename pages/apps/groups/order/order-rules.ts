@@ -3,18 +3,9 @@
  * entry and "拼团详情", the kind label of a line, and the list's state words, colours and action buttons.
  */
 import { buildQuery } from '@/app/helpers/route';
-import { stateLine, type StateLineRule } from '@/components/vesk-order/order-details';
+import { getImg, stateLine, type StateLineRule } from '@/components/vesk-order/order-details';
 
 const STATUS_TEXT = ['等待您付款', '拼团中', '待发货', '待收货', '待评论', '订单已完成', '交易关闭'];
-const STATUS_IMG = [
-  'img_order_payment3x.png',
-  'img_order_send3x.png',
-  'img_order_received3x.png',
-  'img_order_signed3x.png',
-  'img_order_closed3x.png',
-  'img_order_signed3x.png',
-  'img_order_closed3x.png',
-];
 
 const at = (table: readonly string[], position: number) => (Number.isInteger(position) && position >= 0 ? (table[position] ?? '') : '');
 
@@ -22,8 +13,9 @@ export function groupStatusText(state: unknown): string {
   return at(STATUS_TEXT, Number(state) - 1);
 }
 
+/** A group order's picture: the same pictures by state as an ordinary order's. */
 export function groupStatusImg(state: unknown): string {
-  return at(STATUS_IMG, Number(state) - 1);
+  return getImg(Number(state));
 }
 
 /** The tracking row: once shipped (not unpaid, forming, waiting for shipment or closed). */
