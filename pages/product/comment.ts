@@ -54,14 +54,4 @@ export function previewUrls(images: readonly string[] | null | undefined): strin
   return (images ?? []).map((path) => oss(path, 500, 0));
 }
 
-/**
- * The share of good reviews as a whole percentage (the product page's review summary), worked out in
- * integers so that no rounding of a fraction can lose a point (29 of 100 is 29): floor(praise × 100 /
- * comment); 0 for a product without reviews.
- */
-export function goodRate(praise: unknown, comment: unknown): number {
-  const good = Math.max(0, Math.floor(Number(praise) || 0));
-  const all = Math.max(0, Math.floor(Number(comment) || 0));
-  if (all === 0) return 0;
-  return Math.min(100, Math.floor((good * 100) / all));
-}
+export { goodRate } from '@/components/vesk-goods/goods-view';

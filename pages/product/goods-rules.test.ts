@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseQuery } from '@/app/helpers/route';
-import { detailPictures, prepareProduct, priceTexts } from './goods-record';
+import { detailPictures, prepareProduct, priceTexts } from '@/components/vesk-goods/goods-record';
 import {
   anchorOpacity,
   buyArea,

@@ -250,12 +250,12 @@ function groupView(state: ServerState, group: PricedGroup) {
 
 // ---------------------------------------------------------------- addresses
 
-function usable(address: AddressRecord): boolean {
+export function usable(address: AddressRecord): boolean {
   return !!address.name && !!address.mobile && !!address.city;
 }
 
 /** The address a purchase ships to: the one named (it must be the user's), else the default one. */
-function shippingAddress(state: ServerState, user: UserRecord, value: unknown): AddressRecord | null {
+export function shippingAddress(state: ServerState, user: UserRecord, value: unknown): AddressRecord | null {
   const book = addressesOf(state, user.id);
   if (value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0') {
     const id = toId(value);
@@ -276,7 +276,7 @@ function token(prefix: string): string {
 }
 
 /** The China time of an order number: "20261226153000". */
-function stamp(seconds: number): string {
+export function stamp(seconds: number): string {
   return chinaTimeText(seconds * 1000, 'yyyymmddhhMMss');
 }
 

@@ -2,10 +2,11 @@ import { chinaTimeText } from '../../app/helpers/china-time';
 import { randomBytes } from 'node:crypto';
 import Big from 'big.js';
 import type { Hono } from 'hono';
-import { fail, money, nextId, nowSeconds, ok, readBody, requireUser, serverContext, toId, toText, type Ctx } from '../lib';
+import { ApiError, fail, money, nextId, nowSeconds, ok, readBody, requireUser, serverContext, toId, toText, type Ctx } from '../lib';
 import type { UserRecord } from '../seed/types';
 import type { ServerContext, ServerEnv, ServerState } from '../types';
 import { allOrders, ORDER_MISSING, type OrderRecord } from './order';
+import { groupOrderPaid, groupOrders, payableGroupOrder, type GroupOrderRecord } from './groups-order';
 import { ledgerOf } from './wallet';
 import { registerSandbox } from './pay-sandbox';
 
@@ -16,12 +17,15 @@ import { registerSandbox } from './pay-sandbox';
  *
  * POST /veskmart/pay/getScore: the shopping points itself (a number).
  * POST /veskmart/pay/getPay {order_id, order_type}: one unpaid order of the user, as the cashier needs it:
- *   {token, price, order_type, order_no, pay_no, order_id}. Only "goods" orders are kept here.
+ *   {token, price, order_type, order_no, pay_no, order_id}. `order_type` "goods" (also when absent) or
+ *   "groups" (group-buying orders, whose team must still have a seat for them).
  * POST /veskmart/pay/payment {order_type, type, method, code, order_id (one id or a list), token}
  *   pays orders of one submission (`token` is the payment token they were placed with; each order is the
  *   user's and unpaid; the price is the sum of the orders' own prices):
  *   - "balance"/"balance": money goods from the wallet, in one step: a shortfall is refused ("余额不足"), the
- *     orders move to "to ship" (state 2) and a statement row is written per order; reply null;
+ *     orders move to "to ship" (state 2) and a statement row is written per order; reply null. Group orders
+ *     (`order_type` "groups") take their team seats instead (server/modules/groups-order.ts: paying the last
+ *     seat fills the team); an order whose team has filled or ended since it was placed is refused;
  *   - "score"/"score": points goods from the shopping points, in one step ("购物积分不足" when short);
  *   - "alipay"/"app", "wechat"/"app": creates a provider payment of the orders; reply {orderid, orderInfo}:
  *     `orderid` the merchant order number, `orderInfo` the order information for the platform's payment
@@ -73,6 +77,8 @@ export interface ProviderPayment {
   amount: string;
   /** the orders an order payment pays */
   order_ids: number[];
+  /** which orders `order_ids` names */
+  order_type?: OrderType;
   status: 'unpaid' | 'paid' | 'closed';
   createtime: number;
   paidtime: number;
@@ -100,7 +106,10 @@ function orderInfoOf(payment: ProviderPayment, subject: string): string {
   return new URLSearchParams({ out_trade_no: payment.orderid, total_amount: payment.amount, subject }).toString();
 }
 
-function createPayment(state: ServerState, user: UserRecord, kind: PaymentKind, channel: string, amount: Big, order_ids: number[] = []) {
+type OrderType = 'goods' | 'groups';
+type PayOrder = OrderRecord | GroupOrderRecord;
+
+function createPayment(state: ServerState, user: UserRecord, kind: PaymentKind, channel: string, amount: Big, order_ids: number[] = [], order_type: OrderType = 'goods') {
   const payment: ProviderPayment = {
     orderid: merchantNumber(kind),
     user_id: user.id,
@@ -108,6 +117,7 @@ function createPayment(state: ServerState, user: UserRecord, kind: PaymentKind, 
     channel,
     amount: money(amount),
     order_ids,
+    order_type,
     status: 'unpaid',
     createtime: nowSeconds(),
     paidtime: 0,
@@ -133,9 +143,17 @@ function ledgerRow(state: ServerState, user: UserRecord, book: 'money' | 'card',
   });
 }
 
-function markPaid(orders: readonly OrderRecord[]): void {
+function ordersOfType(state: ServerState, type: OrderType): PayOrder[] {
+  return type === 'groups' ? groupOrders(state) : allOrders(state);
+}
+
+function markPaid(state: ServerState, orders: readonly PayOrder[]): void {
   const now = nowSeconds();
   for (const order of orders) {
+    if (order.type === 'groups') {
+      groupOrderPaid(state, order, now);
+      continue;
+    }
     order.state = 2;
     order.paymenttime = now;
     order.pay.actual_payment = order.pay.price;
@@ -153,12 +171,12 @@ export function settlePayment(state: ServerState, payment: ProviderPayment): boo
   if (!user) return false;
   const amount = new Big(payment.amount);
   if (payment.kind === 'order') {
-    const orders = allOrders(state).filter((o) => payment.order_ids.includes(o.id));
-    if (orders.length !== payment.order_ids.length || orders.some((o) => o.state !== 1 || o.user_id !== user.id)) {
+    const orders = ordersOfType(state, payment.order_type ?? 'goods').filter((o) => payment.order_ids.includes(o.id));
+    if (orders.length !== payment.order_ids.length || orders.some((o) => o.state !== 1 || o.user_id !== user.id) || !teamsTake(state, orders)) {
       payment.status = 'closed';
       return false;
     }
-    markPaid(orders);
+    markPaid(state, orders);
   } else if (payment.kind === 'recharge') {
     const before = new Big(user.money || 0);
     user.money = money(before.plus(amount));
@@ -173,13 +191,25 @@ export function settlePayment(state: ServerState, payment: ProviderPayment): boo
   return true;
 }
 
+/** Whether the teams of group orders still have their seats (a payment that finds them taken is closed). */
+function teamsTake(state: ServerState, orders: readonly PayOrder[]): boolean {
+  try {
+    for (const order of orders) if (order.type === 'groups') payableGroupOrder(state, order);
+    return true;
+  } catch (error) {
+    if (error instanceof ApiError) return false;
+    throw error;
+  }
+}
+
 // ---------------------------------------------------------------- orders
 
-function ownUnpaid(state: ServerState, user: UserRecord, value: unknown): OrderRecord {
+function ownUnpaid(state: ServerState, user: UserRecord, value: unknown, type: OrderType = 'goods'): PayOrder {
   const id = toId(value);
-  const order = id === null ? undefined : allOrders(state).find((o) => o.id === id);
+  const order = id === null ? undefined : ordersOfType(state, type).find((o) => o.id === id);
   if (!order || order.user_id !== user.id) fail(ORDER_MISSING);
   if (order.state !== 1) fail(order.state === 7 ? '订单已关闭' : ALREADY_PAID);
+  if (order.type === 'groups') payableGroupOrder(state, order);
   return order;
 }
 
@@ -189,38 +219,42 @@ function orderIds(value: unknown): unknown[] {
   return list;
 }
 
-function orderType(value: unknown): 'goods' {
+function orderType(value: unknown): OrderType {
   const type = value === undefined || value === null || value === '' ? 'goods' : value;
-  if (type !== 'goods') fail(ORDER_MISSING);
-  return 'goods';
+  if (type !== 'goods' && type !== 'groups') fail(ORDER_MISSING);
+  return type;
+}
+
+function isPoints(order: PayOrder): boolean {
+  return order.type === 'goods' && order.pay_type === 2;
 }
 
 async function pay(c: Ctx) {
   const user = requireUser(c);
   const { state } = serverContext(c);
   const body = await readBody(c);
-  orderType(body.order_type);
+  const kind = orderType(body.order_type);
   const type = toText(body.type);
   const method = toText(body.method);
   const raw = orderIds(body.order_id);
-  const orders = raw.map((id) => ownUnpaid(state, user, id));
+  const orders = raw.map((id) => ownUnpaid(state, user, id, kind));
   if (new Set(orders).size !== orders.length) fail(ORDER_MISSING);
   const token = typeof body.token === 'string' ? body.token : '';
   if (!token || orders.some((o) => o.pay_token !== token)) fail(PAY_TOKEN_INVALID);
   const total = orders.reduce((sum, o) => sum.plus(o.pay.price), new Big(0));
-  const points = orders.every((o) => o.pay_type === 2);
-  if (!points && orders.some((o) => o.pay_type === 2)) fail(METHOD_REFUSED);
+  const points = orders.every(isPoints);
+  if (!points && orders.some(isPoints)) fail(METHOD_REFUSED);
   if (type === 'balance' && method === 'balance') {
     if (points) fail(METHOD_REFUSED);
     const before = new Big(user.money || 0);
     if (before.lt(total)) fail(BALANCE_SHORT);
     user.money = money(before.minus(total));
-    markPaid(orders);
+    markPaid(state, orders);
     // one statement row per order, as each names the order it paid
     let balance = before;
     for (const o of orders) {
       const price = new Big(o.pay.price);
-      ledgerRow(state, user, 'money', 'pay', '商品订单支付', String(o.id), price.times(-1), balance);
+      ledgerRow(state, user, 'money', 'pay', kind === 'groups' ? '拼团订单支付' : '商品订单支付', String(o.id), price.times(-1), balance);
       balance = balance.minus(price);
     }
     return ok(c, null, '支付成功');
@@ -230,11 +264,11 @@ async function pay(c: Ctx) {
     const before = new Big(user.score || 0);
     if (before.lt(total)) fail(SCORE_SHORT);
     user.score = Number(before.minus(total).toString());
-    markPaid(orders);
+    markPaid(state, orders);
     return ok(c, null, '支付成功');
   }
   if ((type === 'alipay' || type === 'wechat') && method === 'app' && !points) {
-    return ok(c, createPayment(state, user, 'order', type, total, orders.map((o) => o.id)));
+    return ok(c, createPayment(state, user, 'order', type, total, orders.map((o) => o.id), kind));
   }
   fail(METHOD_REFUSED);
 }
@@ -341,7 +375,7 @@ export function register(app: Hono<ServerEnv>, _ctx: ServerContext): void {
     const { state } = serverContext(c);
     const body = await readBody(c);
     const order_type = orderType(body.order_type);
-    const order = ownUnpaid(state, user, body.order_id);
+    const order = ownUnpaid(state, user, body.order_id, order_type);
     // an order placed before payment tokens were kept gets one now
     if (!order.pay_token) order.pay_token = 'pay_' + randomBytes(16).toString('hex');
     return ok(c, { token: order.pay_token, price: order.pay.price, order_type, order_no: order.order_no, pay_no: order.pay.pay_no, order_id: order.id });

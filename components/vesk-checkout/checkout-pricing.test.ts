@@ -10,7 +10,7 @@ import {
   toggleCoupon,
   type GroupCoupon,
   type ShopGroup,
-} from './addorder-pricing';
+} from '@/components/vesk-checkout/checkout-pricing';
 
 const reduction = (id: number, price: string): GroupCoupon => ({ id, type: 'reduction', price, limit: '0.00', state: true });
 const discount = (id: number, rate: string, type = 'discount'): GroupCoupon => ({ id, type, usertype: type === 'vip' ? 'discount' : '', discount: rate, limit: '0.00', state: true });

@@ -8,7 +8,7 @@
  */
 import { bcadd, bcdiv, bcmul, bcsub, money, type Amount } from '@/app/helpers/money';
 import { buildQuery } from '@/app/helpers/route';
-import { couponKind, plainNumber, type Coupon } from '@/components/vesk-coupon/coupons';
+import { couponKind, plainNumber, type Coupon } from '../vesk-coupon/coupons';
 import type { Address as SharedAddress, PayableOrder, PurchaseLine } from '@/app/api/records';
 
 export const LOADING_TEXT = '加载中';
@@ -36,10 +36,16 @@ export interface ProductLine {
   id: number;
   image: string;
   title: string;
-  sku: { id: number; price: Amount; difference: string[] };
+  sku: { id: number; price: Amount; difference: string[]; market_price?: Amount };
   number: number;
   freight_id: number;
   shop_category_id: number | string;
+  /** group checkout: "group", "ladder" or "alone" */
+  groupType?: string;
+  /** group checkout: the tier of a ladder purchase */
+  ladder?: { id: number; people_num: number; discount: number | string } | null;
+  /** group checkout: the team joined, 0 for a new one */
+  groups_id?: number;
 }
 
 /** One shop of the preview; the page writes `coupon`, `remarks`, the freight's `price` and `sub_price`. */
@@ -54,10 +60,11 @@ export interface ShopGroup {
   sub_price: Amount;
   coupon: GroupCoupon[];
   remarks?: string;
-  pay_type: number;
-  xiaofei_score: Amount;
-  exchange_score: Amount;
-  remaining_score: Amount;
+  /** points fields of the ordinary checkout (the group checkout has none) */
+  pay_type?: number;
+  xiaofei_score?: Amount;
+  exchange_score?: Amount;
+  remaining_score?: Amount;
 }
 
 export interface OrderData {
