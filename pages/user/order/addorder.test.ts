@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
 import { stubPage, envelope, toastText, tap } from '@/app/testing/page-helpers';
-import { commit, useCartStore, useStatisticsStore } from '@/app/store';
+import { useCartStore, useStatisticsStore } from '@/app/store';
 import { $veskmart } from '@/app/helpers/veskmart';
 import { hideToast, navigateBack, setPageLoaders } from '@/platform';
 import { ordersOf } from '@/server/modules/order';
@@ -183,7 +183,7 @@ describe('the preview', () => {
 describe('coupons', () => {
   it('queries a shop’s coupons, receives one and prices the shop with the chosen one', async () => {
     const t = await openOrder(orderUrl(LINES));
-    commit('statistics/dynamic', { coupon: 3 });
+    useStatisticsStore().setDynamic({ coupon: 3 });
     const [pots, shirts] = shops(t);
     await tap(t, pots.querySelector('[data-act="coupon"]'));
     expect(t.sent(QUERY).map(bodyOf)).toEqual([{ shop_id: 2, goods_id: '2,5', shop_category_id: '2101,2102', price: '224.80' }]);
@@ -327,7 +327,7 @@ describe('the address', () => {
 describe('submitting', () => {
   it('places the orders with the remarks, raises the order counters and hands the orders to the cashier', async () => {
     const t = await openOrder(orderUrl(LINES, { order_type: 'groups' }));
-    commit('statistics/order', { pay: 1, whole: 5 });
+    useStatisticsStore().setOrder({ pay: 1, whole: 5 });
     const remark = shops(t)[1].querySelector('textarea') as HTMLTextAreaElement;
     remark.value = '请周末送达';
     remark.dispatchEvent(new Event('input'));
