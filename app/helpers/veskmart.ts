@@ -75,9 +75,13 @@ export const $veskmart = {
   back(n = 1): void {
     void navigateBack(n);
   },
-  prePage(): PageObject | undefined {
+  /**
+   * The page beneath, as the receiver `T` of a hand-back (one of app/hand-backs.ts): its methods are
+   * undefined when that page does not offer them.
+   */
+  prePage<T extends object = object>(): (Partial<T> & Pick<PageObject, 'route' | 'options' | '$page'>) | undefined {
     const pages = getCurrentPages();
-    return pages[pages.length - 2];
+    return pages[pages.length - 2] as (Partial<T> & PageObject) | undefined;
   },
   msg(text: string): void {
     showToast({ title: String(text ?? ''), icon: 'none' });
