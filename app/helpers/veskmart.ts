@@ -22,6 +22,7 @@ import {
 } from '@/platform';
 import { setClipboardData } from '@/platform/clipboard';
 import { findRoute } from '../routes';
+import { SIGN_IN_ROUTE } from '../api/request';
 import { useUserStore } from '../store/user';
 import { config } from '../config';
 import { bcadd, bcdiv, bcmul, bcsub } from './money';
@@ -30,7 +31,8 @@ import { appstc, maks, oss } from './oss';
 import { guid } from './misc';
 import { resolveRoute, splitUrl } from './route';
 
-export const SIGN_IN_PAGE = '/pages/user/auth/name';
+/** The sign-in page's address (its route is the request client's `SIGN_IN_ROUTE`). */
+export const SIGN_IN_PAGE = '/' + SIGN_IN_ROUTE;
 
 type ChatSender = (record: unknown) => void;
 let chatSender: ChatSender = () => {};

@@ -10,11 +10,10 @@
  * sent; a refused or failed request changes nothing (the request client shows the reason).
  */
 import { setFindUser as sendFlip, type RelationReply, type RelationType } from '@/app/api/services/find-follow';
-import { $veskmart } from '@/app/helpers/veskmart';
+import { $veskmart, SIGN_IN_PAGE } from '@/app/helpers/veskmart';
 import { useUserStore } from '@/app/store';
 import { followed } from '@/app/store/counters';
 
-export const SIGN_IN_PAGE = '/pages/user/auth/name';
 
 export type { RelationType };
 export type RelationState = 0 | 1;
