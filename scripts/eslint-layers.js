@@ -2,7 +2,7 @@
  * The import layers, held by lint: pages -> components -> app -> platform, each importing only its own
  * layer and those below it; a page never imports another page's folder (a sub-page may use its parent
  * folder's pieces); the stand-in server takes nothing of the client but its wire records
- * (app/api/records.ts; and the chat summary both sum conversations with), and the client nothing of the
+ * (app/api/records.ts; and the chat summary and the mall's clock, which both sides share), and the client nothing of the
  * server. Tests and test kits, and the files that wire the app together, are free to import across.
  */
 import path from 'node:path';
@@ -32,8 +32,11 @@ function testing(rel) {
 /** The files that assemble the app from every layer: the entry, the app builder and the page table. */
 const WIRING = new Set(['app/main', 'app/create', 'app/pages', 'app/page-files']);
 
-/** Client modules the stand-in server shares besides the wire records: the summary of a chat record. */
-const SERVER_SHARED = new Set([RECORDS, 'app/api/chat-summary']);
+/**
+ * Client modules the stand-in server shares besides the wire records, pure and without imports of their own:
+ * the summary of a chat record and the mall's clock.
+ */
+const SERVER_SHARED = new Set([RECORDS, 'app/api/chat-summary', 'app/helpers/china-time']);
 
 /** The fault of importing `to` from `from` (both repository paths), or null. */
 export function layerFault(from, to) {

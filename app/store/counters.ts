@@ -55,6 +55,11 @@ export function favourited(on: boolean): void {
   dynamic({ collection: on ? 1 : -1 });
 }
 
+/** A bank or card account linked. */
+export function accountAdded(): void {
+  dynamic({ accountbank: 1 });
+}
+
 /** A shop followed (`on`) or unfollowed. */
 export function followed(on: boolean): void {
   dynamic({ concern: on ? 1 : -1 });
