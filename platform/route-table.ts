@@ -3,8 +3,6 @@
  * opens, see ./bars): each route's record with its title and window flags, and the tab bar. The platform itself
  * knows no route.
  */
-import { reactive } from 'vue';
-
 export type TitleBarKind = 'own' | 'floating' | 'system';
 
 export interface TitleBarButton {
@@ -67,10 +65,10 @@ export interface RouteTable {
   tabBar: TabBarTable;
 }
 
-const table: RouteTable = reactive({
+const table: RouteTable = {
   findRoute: () => undefined,
   tabBar: { color: '', selectedColor: '', fontSize: 11, iconSpacing: 5, height: 50, borderColor: '', list: [] },
-}) as RouteTable;
+};
 
 /** Takes the app's route table (through `setRouteTable` of ./bars, which also paints the tab bar). */
 export function assignRouteTable(next: RouteTable): void {
