@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
+import layers from './scripts/eslint-layers.js';
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', '.bench/**', 'e2e/.shots/**', 'e2e/.fixtures/**', 'e2e/.fixture-dist/**'] },
@@ -67,5 +68,9 @@ export default [
         },
       ],
     },
+  },
+  {
+    plugins: { merivo: layers },
+    rules: { 'merivo/layers': 'error' },
   },
 ];

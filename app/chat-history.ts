@@ -18,6 +18,7 @@ import { useChatStore, type Conversation } from './store/chat';
 import { getConversations } from './api/services/chat';
 import { accountGeneration } from './api/credential';
 import { useStatisticsStore } from './store/statistics';
+import { chatsUnread } from './store/counters';
 import { useUserStore } from './store/user';
 
 export const HISTORY_PREFIX = 'veskchat:message_';
@@ -137,14 +138,13 @@ function touchRow(shop: ChatShop, record: ChatMessage, unread: boolean) {
   row.createtime = Number(record.createtime) || Math.floor(Date.now() / 1000);
   if (unread) {
     row.count += 1;
-    const statistics = useStatisticsStore();
-    statistics.setNotice({ chat: statistics.notice.chat + 1 });
+    chatsUnread(1);
     syncMessageBadge();
   }
   chat.list.unshift(row);
 }
 
-/** `chat/update`: a record the user sent ("send"), or the user left the conversation with a shop user ("del"). */
+/** The chat store's `update`: a record the user sent ("send"), or the user left the conversation with a shop user ("del"). */
 export function chatUpdate(payload: ChatUpdate): void {
   if (!payload || typeof payload !== 'object') return;
   const chat = useChatStore();
@@ -157,14 +157,13 @@ export function chatUpdate(payload: ChatUpdate): void {
   touchRow(payload.shop, payload.data, false);
 }
 
-/** `chat/read`: the conversation with `shop` is on screen. */
+/** The chat store's `read`: the conversation with `shop` is on screen. */
 export function chatRead(shop: { id: number; user_id: number | string }): void {
   const chat = useChatStore();
   chat.peer = shop.user_id;
   const row = chat.list.find((r) => r.id === Number(shop.id));
   if (!row || !row.count) return;
-  const statistics = useStatisticsStore();
-  statistics.setNotice({ chat: Math.max(0, statistics.notice.chat - row.count) });
+  chatsUnread(-row.count);
   row.count = 0;
   syncMessageBadge();
 }
@@ -180,7 +179,7 @@ export function chatReceive(record: ChatMessage, shop: ChatShop | null | undefin
   touchRow(shop, record, fromPeer && !open);
 }
 
-/** `chat/del`: removes the row at `position` and the conversation's history on this device. */
+/** The chat store's `remove`: removes the row at `position` and the conversation's history on this device. */
 export function chatDel(position: number): void {
   const chat = useChatStore();
   if (!(position >= 0 && position < chat.list.length)) return;
@@ -188,7 +187,7 @@ export function chatDel(position: number): void {
   if (row.user_id) removeHistories(row.user_id);
 }
 
-/** `chat/get`: loads the signed-in user's conversations; a reply for an earlier account is dropped. */
+/** The chat store's `load`: loads the signed-in user's conversations; a reply for an earlier account is dropped. */
 export function chatGet(): Promise<void> {
   const chat = useChatStore();
   const account = accountGeneration();

@@ -1,6 +1,7 @@
 /** Builds the client app: store, global helpers and page methods, shared components, page host. */
 import { createApp, defineAsyncComponent, type App } from 'vue';
-import { PageHost } from '@/platform';
+import { PageHost, setRouteTable } from '@/platform';
+import { findRoute, tabBar } from './routes';
 import { createStore } from './store';
 import { $api } from './api/request';
 import { $veskmart } from './helpers/veskmart';
@@ -9,6 +10,7 @@ import { pageMethods } from './page-methods';
 
 export function createMerivoApp(): App {
   const app = createApp(PageHost);
+  setRouteTable({ findRoute, tabBar });
   createStore();
   Object.assign(app.config.globalProperties, { $api, $veskmart, $base64, ...pageMethods });
   // Empty states and list footers show only once a list has loaded: they come in chunks of their own.

@@ -3,7 +3,7 @@
  * without being awaited, the version check runs, the socket client starts, and the first page opens.
  */
 import { startPlatform, type PageLoader, type PageSource } from '@/platform';
-import { dispatch, useUpdateStore, useUserStore } from './store';
+import { useUpdateStore, useUserStore, useCartStore, useCommonStore } from './store';
 
 type LaunchHook = () => void;
 
@@ -34,10 +34,10 @@ export async function launch(
   loaders: Record<string, PageLoader>,
   options: { history?: boolean; source?: PageSource } = {},
 ): Promise<void> {
-  void dispatch('common/init');
+  void useCommonStore().init();
   void useUpdateStore().check();
   // a sign-in kept from an earlier visit takes up its cart again: its count shows before the cart tab opens
-  if (useUserStore().isLogin) void dispatch('cart/login');
+  if (useUserStore().isLogin) void useCartStore().login();
   for (const hook of launchHooks) {
     try {
       hook();

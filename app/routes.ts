@@ -7,43 +7,9 @@
  * grouped by folder. A route without a flag's letter does not have the flag.
  */
 
-export type TitleBarKind = 'own' | 'floating' | 'system';
+import type { RouteRecord, TabItem, TitleBarButton, TitleBarKind } from '@/platform/route-table';
 
-export interface TitleBarButton {
-  type: 'icon' | 'text';
-  text: string;
-  fontSize: number;
-  color: string;
-  width?: number;
-  bold?: boolean;
-}
-
-export interface RouteRecord {
-  /** The route without the leading "/", e.g. 'pages/user/order/order'. */
-  path: string;
-  /** Initial title: undefined = no title, ' ' = a single blank, '' = empty. */
-  title: string | undefined;
-  /** A back press leaves the app instead of going back. */
-  quit: boolean;
-  /** One of the five tabs, reached only by switching tabs. */
-  tab: boolean;
-  /** Rendered natively rather than in the web view. */
-  native: boolean;
-  titleBar: TitleBarKind;
-  pullDown: boolean;
-  /** Reach-bottom distance in px; undefined = the runtime's default. */
-  reachBottom: number | undefined;
-  /** The page scrolls only inside its own scroll areas. */
-  noScroll: boolean;
-  /** Light title-bar text (dark otherwise). */
-  lightText: boolean;
-  /** Top and bottom over-scroll background colour. */
-  overscrollColor: string;
-  titleBarColor: string;
-  hideScrollIndicator: boolean;
-  /** Buttons at the right of the title bar. */
-  buttons: TitleBarButton[];
-}
+export type { RouteRecord, TabItem, TitleBarButton, TitleBarKind };
 
 /**
  * Every route in table order, the first being the entry page. A line ending in "/" is the folder of the
@@ -262,14 +228,6 @@ export function findRoute(path: string): RouteRecord | undefined {
 
 export const quitRoutes: readonly string[] = Object.freeze(routes.filter((r) => r.quit).map((r) => r.path));
 export const tabRoutes: readonly string[] = Object.freeze(routes.filter((r) => r.tab).map((r) => r.path));
-
-export interface TabItem {
-  index: number;
-  path: string;
-  text: string;
-  icon: string;
-  selectedIcon: string;
-}
 
 const TAB_ICONS = '/static/images/tabbar/';
 

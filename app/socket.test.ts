@@ -5,7 +5,7 @@ import { chatState, setShopReplyDelay, shopSays } from '@/server/modules/chat';
 import { connectServer, connectSocketClient, openApp } from './testing/page-test';
 import { CLIENT_ID_KEY, pendingCount } from './socket';
 import { $veskmart } from './helpers/veskmart';
-import { createStore, dispatch, useChatStore, useStatisticsStore } from './store';
+import { createStore, useChatStore, useStatisticsStore, useUserStore } from './store';
 import { HISTORY_PREFIX, readHistory } from './chat-history';
 import { USER_COPY_KEY } from './store/user';
 import { TOKEN_KEY } from './api/credential';
@@ -123,7 +123,7 @@ describe('unread counts and history', () => {
 
     // the chat with shop 3 is open: its records are read at once
     useChatStore().setIschat({ notice: false });
-    await dispatch('chat/read', { id: 3, user_id: 103 });
+    await useChatStore().read({ id: 3, user_id: 103 });
     expect(chat.list[0].count).toBe(0);
     expect(statistics.notice.chat).toBe(0);
     expect(tabBarState.badges[2]).toBeUndefined();
@@ -147,7 +147,7 @@ describe('unread counts and history', () => {
     signedInDevice();
     createStore();
     const shop = { id: 2, user_id: 102, name: '青禾生活馆', avatar: '' };
-    for (let i = 1; i <= 305; i++) await dispatch('chat/update', { type: 'send', data: record(`第${i}条`, i), shop });
+    for (let i = 1; i <= 305; i++) await useChatStore().update({ type: 'send', data: record(`第${i}条`, i), shop });
     const kept = readHistory(102);
     expect(kept).toHaveLength(300);
     expect(kept[0].message?.content.text).toBe('第6条');
@@ -158,13 +158,13 @@ describe('unread counts and history', () => {
     signedInDevice();
     createStore();
     const shop = (id: number) => ({ id, user_id: 100 + id, name: `店${id}`, avatar: '' });
-    for (const id of [2, 3, 4]) await dispatch('chat/update', { type: 'send', data: { ...record('在吗'), to_id: 100 + id }, shop: shop(id) });
+    for (const id of [2, 3, 4]) await useChatStore().update({ type: 'send', data: { ...record('在吗'), to_id: 100 + id }, shop: shop(id) });
     expect(useChatStore().list.map((r) => r.id)).toEqual([4, 3, 2]);
-    await dispatch('chat/del', 1);
+    await useChatStore().remove(1);
     expect(useChatStore().list.map((r) => r.id)).toEqual([4, 2]);
     expect(readHistory(103)).toEqual([]);
     expect(readHistory(104)).toHaveLength(1);
-    await dispatch('chat/empty');
+    await useChatStore().empty();
     expect(useChatStore().list).toEqual([]);
     expect(readHistory(102)).toEqual([]);
     expect(readHistory(104)).toEqual([]);
@@ -173,9 +173,9 @@ describe('unread counts and history', () => {
   it('removes the conversation histories when the user signs out', async () => {
     signedInDevice();
     const t = await openApp('/pages/notice', { signedIn: 1 });
-    await dispatch('chat/update', { type: 'send', data: record('再见'), shop: { id: 2, user_id: 102, name: '', avatar: '' } });
+    await useChatStore().update({ type: 'send', data: record('再见'), shop: { id: 2, user_id: 102, name: '', avatar: '' } });
     expect(readHistory(102)).toHaveLength(1);
-    void dispatch('user/logout');
+    void useUserStore().logout();
     await t.flush();
     expect(getStorageSync(HISTORY_PREFIX + '102')).toBe('');
   });

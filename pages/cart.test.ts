@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { openApp, type OpenOptions } from '@/app/testing/page-test';
 import { envelope, stubPage } from '@/app/testing/page-helpers';
-import { createStore, dispatch, useCartStore } from '@/app/store';
+import { createStore, useCartStore, useUserStore } from '@/app/store';
 import { answerModal, feedbackSlot, modalQueue, navigateBack, setPageLoaders } from '@/platform';
 import { cartFixture } from '@/server/seed/cart-fixtures';
 
@@ -10,7 +10,7 @@ const ORDER_ROUTE = 'pages/user/order/addorder';
 
 /** Stand-ins for the pages the cart opens; the order confirmation places the orders when its button is tapped. */
 const confirmation = defineComponent({
-  render: () => h('button', { class: 'place-orders', onClick: () => void dispatch('cart/del') }, '提交订单'),
+  render: () => h('button', { class: 'place-orders', onClick: () => void useCartStore().del() }, '提交订单'),
 });
 const STUBS = {
   [ORDER_ROUTE]: async () => confirmation,
@@ -99,7 +99,7 @@ describe('cart tab: what it shows', () => {
 
   it('turns to the signed-out state when the user signs out', async () => {
     const t = await openCart();
-    await dispatch('user/logout');
+    await useUserStore().logout();
     await t.until('.vesk-empty');
     expect(t.text()).toContain('登录后可查看购物车中的商品');
     expect(t.lineIds()).toEqual([]);
@@ -237,7 +237,7 @@ describe('cart tab: checkout', () => {
     await t.tap('[data-act="settle"]');
     // a reload starts a fresh store with an empty cart
     createStore();
-    await dispatch('cart/del');
+    await useCartStore().del();
     await t.flush();
     expect(t.sent('/veskmart/cart/del').map((r) => r.body)).toEqual([{ ids: [4] }]);
     expect(useCartStore().items.map((i) => i.id)).toEqual([1, 2, 5, 6, 7]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openApp } from '@/app/testing/page-test';
 import { stubPage, tap } from '@/app/testing/page-helpers';
-import { commit, useChatStore } from '@/app/store';
+import { useChatStore, useStatisticsStore } from '@/app/store';
 import type { Conversation } from '@/app/store/chat';
 import { setPageLoaders, switchTab } from '@/platform';
 import { oss } from '@/app/helpers/oss';
@@ -57,14 +57,14 @@ describe('message tab: title bar, unread line and channels', () => {
     expect(unread()).toBe('没有未读消息');
     expect([badge('order'), badge('notice')]).toEqual([null, null]);
 
-    commit('statistics/noticec', { chat: 3, order: 2, notice: 5 });
+    useStatisticsStore().setNotice({ chat: 3, order: 2, notice: 5 });
     await t.flush();
     expect(unread()).toBe('3条 未读消息');
     expect([badge('order'), badge('notice')]).toEqual(['2', '5']);
     // the system messages never carry a badge
     expect(t.root.querySelector('[data-act="system"] .badge')).toBeNull();
 
-    commit('statistics/noticec', { chat: 0, order: 0 });
+    useStatisticsStore().setNotice({ chat: 0, order: 0 });
     await t.flush();
     expect(unread()).toBe('没有未读消息');
     expect([badge('order'), badge('notice')]).toEqual([null, '5']);

@@ -5,7 +5,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
-import { dispatch, useCommonStore } from '@/app/store';
+import { useCommonStore } from '@/app/store';
 import { setNetworkType, switchTab } from '@/platform';
 import { modulesData } from '@/server/seed/common';
 import { NearObserver } from '@/app/testing/near-observer';
@@ -26,7 +26,7 @@ const busy = () =>
 async function openFailing(route: string) {
   const failing = { on: true };
   const t = await openApp(route, { intercept: (req: SentRequest) => (failing.on && req.path === INIT ? busy() : undefined) });
-  await dispatch('common/init');
+  await useCommonStore().init();
   await t.flush(4);
   return { t, failing };
 }

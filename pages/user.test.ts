@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openApp, type OpenOptions, type SentRequest } from '@/app/testing/page-test';
 import { stubPage } from '@/app/testing/page-helpers';
-import { dispatch, useCommonStore, useStatisticsStore, useUserStore } from '@/app/store';
+import { useCommonStore, useStatisticsStore, useUserStore } from '@/app/store';
 import { fireHooks, setPageLoaders, startPullDownRefresh } from '@/platform';
 import { appstc, oss } from '@/app/helpers/oss';
 import { allOrders } from '@/server/modules/order';
@@ -199,7 +199,7 @@ describe('me tab, signed in', () => {
 
   it('after a sign-out shows the signed-out profile and drops the last account’s figures', async () => {
     const t = await openMe({ signedIn: 1 });
-    await dispatch('user/logout');
+    await useUserStore().logout();
     await t.flush();
     expect(t.text('.me__names')).toBe('登录 / 注册Hi，欢迎登录');
     expect(t.$('[data-wallet="xiaofei_score"]')).toBeNull();
@@ -218,7 +218,7 @@ describe('me tab, signed in', () => {
         return undefined;
       },
     });
-    await dispatch('user/logout');
+    await useUserStore().logout();
     hold = false;
     release();
     await t.flush();

@@ -1,6 +1,6 @@
 /** Title bar and tab bar services. */
 import { reactive } from 'vue';
-import { tabBar } from '@/app/routes';
+import { assignRouteTable, routeTable, type RouteTable } from './route-table';
 import { stack, switchTab, topEntry } from './stack';
 import { fireHooks, type PageEntry } from './page';
 
@@ -36,10 +36,10 @@ export const tabBarState = reactive({
   badges: {} as Record<number, string>,
   dots: {} as Record<number, boolean>,
   hidden: false,
-  color: tabBar.color as string,
-  selectedColor: tabBar.selectedColor as string,
+  color: '',
+  selectedColor: '',
   backgroundColor: 'rgba(255,255,255,0.92)',
-  borderStyle: tabBar.borderColor as string,
+  borderStyle: '',
 });
 
 export function setTabBarBadge(options: { index: number; text: string }): void {
@@ -84,7 +84,7 @@ export function tabBarShown(): boolean {
 }
 
 export function tapTab(index: number): void {
-  const item = tabBar.list[index];
+  const item = routeTable().tabBar.list[index];
   if (item) void switchTab('/' + item.path);
 }
 
@@ -92,6 +92,13 @@ export function resetBars(): void {
   tabBarState.badges = {};
   tabBarState.dots = {};
   tabBarState.hidden = false;
-  tabBarState.color = tabBar.color;
-  tabBarState.selectedColor = tabBar.selectedColor;
+  tabBarState.color = routeTable().tabBar.color;
+  tabBarState.selectedColor = routeTable().tabBar.selectedColor;
+}
+
+/** Hands the platform the app's route table, before the first page opens; the tab bar takes its colours. */
+export function setRouteTable(table: RouteTable): void {
+  assignRouteTable(table);
+  resetBars();
+  tabBarState.borderStyle = table.tabBar.borderColor;
 }

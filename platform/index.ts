@@ -13,6 +13,7 @@ import { tabBarShown } from './bars';
 export * from './page';
 export * from './stack';
 export * from './bars';
+export type { RouteRecord, RouteTable, TabItem, TitleBarButton, TitleBarKind } from './route-table';
 export * from './feedback';
 export * from './storage';
 export * from './network';

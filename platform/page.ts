@@ -14,7 +14,7 @@ import {
   type InjectionKey,
   type ShallowRef,
 } from 'vue';
-import type { RouteRecord } from '@/app/routes';
+import type { RouteRecord } from './route-table';
 
 export type HookKind =
   | 'load'

@@ -15,7 +15,7 @@ import {
 } from './stack';
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './page';
 import { feedbackSlot } from './feedback';
-import { buildQuery } from '@/app/helpers/route';
+import { buildQuery } from './url';
 
 const log: string[] = [];
 

@@ -3,8 +3,8 @@
  * delivery and the mirror of the top page in the browser address.
  */
 import { defineComponent, h, markRaw, reactive, shallowReactive, type Component } from 'vue';
-import { findRoute, type RouteRecord } from '@/app/routes';
-import { parseQuery, resolveRoute, splitUrl } from '@/app/helpers/route';
+import { routeTable, type RouteRecord } from './route-table';
+import { parseQuery, resolveRoute, splitUrl } from './url';
 import {
   createPageObject,
   fireHooks,
@@ -125,7 +125,7 @@ export function resolveTarget(url: string): Target | null {
   const absolute = resolveRoute(from, asked);
   const { path, query } = splitUrl(absolute);
   const route = path.replace(/^\/+/, '');
-  const record = findRoute(route);
+  const record = routeTable().findRoute(route);
   if (!record) return null;
   return { route, url: '/' + route + (query ? '?' + query : ''), query: parseQuery(query), record };
 }

@@ -291,3 +291,6 @@ export interface ThemeLibrary {
   image: string;
   list: FindTheme[];
 }
+
+/** One value of a product search filter. */
+export type FilterValue = string | number;

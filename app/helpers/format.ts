@@ -62,12 +62,18 @@ function sizeStep(bytes: number): number {
  * A missing or negative count counts as 0.
  */
 export function conver(bytes: Count, withUnit = true, unitOf?: Count): string {
+  const { figure, unit } = sizeParts(bytes, unitOf);
+  return withUnit ? figure + unit : figure;
+}
+
+/** The figure and unit of a byte count (see `conver`), for callers that set them apart. */
+export function sizeParts(bytes: Count, unitOf?: Count): { figure: string; unit: string } {
   let value = toNumber(bytes);
   if (!Number.isFinite(value) || value < 0) value = 0;
   const ref = toNumber(unitOf);
   const step = sizeStep(Number.isFinite(ref) && ref >= 0 ? ref : value);
   const figure = step === 0 ? String(Math.round(value)) : (value / 1024 ** step).toFixed(2);
-  return withUnit ? figure + SIZE_UNITS[step] : figure;
+  return { figure, unit: SIZE_UNITS[step] };
 }
 
 /** Milliseconds of Unix seconds, or null for no time (missing, not a number, outside the years 0-9999). */

@@ -22,6 +22,7 @@ import {
 } from '@/platform';
 import { setClipboardData } from '@/platform/clipboard';
 import { findRoute } from '../routes';
+import { SIGN_IN_ROUTE } from '../api/request';
 import { useUserStore } from '../store/user';
 import { config } from '../config';
 import { bcadd, bcdiv, bcmul, bcsub } from './money';
@@ -30,7 +31,8 @@ import { appstc, maks, oss } from './oss';
 import { guid } from './misc';
 import { resolveRoute, splitUrl } from './route';
 
-export const SIGN_IN_PAGE = '/pages/user/auth/name';
+/** The sign-in page's address (its route is the request client's `SIGN_IN_ROUTE`). */
+export const SIGN_IN_PAGE = '/' + SIGN_IN_ROUTE;
 
 type ChatSender = (record: unknown) => void;
 let chatSender: ChatSender = () => {};
@@ -75,9 +77,13 @@ export const $veskmart = {
   back(n = 1): void {
     void navigateBack(n);
   },
-  prePage(): PageObject | undefined {
+  /**
+   * The page beneath, as the receiver `T` of a hand-back (one of app/hand-backs.ts): its methods are
+   * undefined when that page does not offer them.
+   */
+  prePage<T extends object = object>(): (Partial<T> & Pick<PageObject, 'route' | 'options' | '$page'>) | undefined {
     const pages = getCurrentPages();
-    return pages[pages.length - 2];
+    return pages[pages.length - 2] as (Partial<T> & PageObject) | undefined;
   },
   msg(text: string): void {
     showToast({ title: String(text ?? ''), icon: 'none' });

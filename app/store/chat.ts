@@ -1,9 +1,10 @@
 /**
  * The user's conversations with shops, as the message tab lists them. The local history of each
  * conversation and the unread counting live in app/chat-history.ts, loaded with the chat (the socket
- * client, the chat pages); the store's actions `chat/get`, `chat/update`, `chat/read` and `chat/del` run there.
+ * client, the chat pages); the store's actions `load`, `update`, `read` and `remove` run there.
  */
 import { defineStore } from './define';
+import type { ChatUpdate } from '../chat-history';
 
 export interface Conversation {
   id: number;
@@ -15,7 +16,7 @@ export interface Conversation {
   user_id?: number;
 }
 
-/** Loading, sending, reading and deleting conversations: `chat/get`, `chat/update`, `chat/read`, `chat/del`. */
+/** Loading, sending, reading and deleting conversations, fetched with the first of them. */
 export const chatHistory = () => import('../chat-history');
 
 export const useChatStore = defineStore('chat', {
@@ -35,6 +36,22 @@ export const useChatStore = defineStore('chat', {
     setIschat(partial: { notice?: boolean; number?: number }) {
       if (partial && typeof partial.notice === 'boolean') this.notice = partial.notice;
       if (partial && typeof partial.number === 'number') this.number = partial.number;
+    },
+    /** Loads the conversation list. */
+    load(): Promise<void> {
+      return chatHistory().then((h) => h.chatGet());
+    },
+    /** A record the user sent, or the user left a conversation. */
+    update(payload: ChatUpdate): Promise<void> {
+      return chatHistory().then((h) => h.chatUpdate(payload));
+    },
+    /** The conversation with `shop` is on screen: nothing of it is unread. */
+    read(shop: { id: number; user_id: number | string }): Promise<void> {
+      return chatHistory().then((h) => h.chatRead(shop));
+    },
+    /** Deletes the conversation at that position of the list. */
+    remove(position: number): Promise<void> {
+      return chatHistory().then((h) => h.chatDel(position));
     },
     /** Empties the list and removes every history on this device. */
     empty() {

@@ -27,7 +27,7 @@ const noticeKeys = ['notice', 'order', 'chat'] as const;
 const orderKeys = ['pay', 'delive', 'receiving', 'evaluate', 'customer', 'whole', 'groups'] as const;
 const dynamicKeys = ['collection', 'concern', 'footprint', 'coupon', 'accountbank'] as const;
 
-function count(value: unknown): number {
+export function count(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
 }
@@ -61,6 +61,7 @@ export const useStatisticsStore = defineStore('statistics', {
       this.order = group(orderKeys, statistics?.order) as OrderCounters;
       this.dynamic = group(dynamicKeys, statistics?.dynamic) as DynamicCounters;
     },
+    /** Presets counters (a test's starting point); pages move them through the named changes of ./counters. */
     setOrder(partial: Partial<OrderCounters>) {
       this.order = merge(this.order as unknown as Record<string, number>, partial) as unknown as OrderCounters;
     },

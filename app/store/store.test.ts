@@ -4,22 +4,22 @@ import { feedbackSlot, getStorageSync } from '@/platform';
 import { scriptSaveFile } from '@/platform/files';
 import { connectServer, flush } from '../testing/page-test';
 import {
-  commit,
   createStore,
-  dispatch,
   signInHandshake,
   useCartStore,
   useChatStore,
   useStatisticsStore,
   useUserStore,
 } from '.';
+import * as counters from './counters';
+import { refreshAccount } from './account';
 
 describe('store changes', () => {
   it('merges a partial user record one level deep', () => {
     createStore();
     const user = useUserStore();
     user.login({ token: 't', userinfo: { id: 1, nickname: '梅里沃用户', money: '12.50', score: 30 } });
-    commit('user/setUserInfo', { avatar: '/uploads/avatar/1.png' });
+    useUserStore().setUserInfo({ avatar: '/uploads/avatar/1.png' });
     expect(user.isLogin).toBe(true);
     expect(user.userinfo).toMatchObject({ id: 1, nickname: '梅里沃用户', money: '12.50', score: 30, avatar: '/uploads/avatar/1.png' });
   });
@@ -27,15 +27,51 @@ describe('store changes', () => {
   it('changes one counter and keeps the rest; edit replaces the groups and counts a missing counter as 0', () => {
     createStore();
     const stats = useStatisticsStore();
-    commit('statistics/edit', { dynamic: { collection: 4, concern: 2, footprint: 9, coupon: 1, accountbank: 1 } });
-    commit('statistics/dynamic', { coupon: 3 });
+    useStatisticsStore().edit({ dynamic: { collection: 4, concern: 2, footprint: 9, coupon: 1, accountbank: 1 } });
+    useStatisticsStore().setDynamic({ coupon: 3 });
     expect(stats.dynamic).toEqual({ collection: 4, concern: 2, footprint: 9, coupon: 3, accountbank: 1 });
-    commit('statistics/edit', { notice: { notice: 2 }, order: { pay: 1 }, dynamic: {} });
+    useStatisticsStore().edit({ notice: { notice: 2 }, order: { pay: 1 }, dynamic: {} });
     expect(stats.notice).toEqual({ notice: 2, order: 0, chat: 0 });
     expect(stats.dynamic.coupon).toBe(0);
     expect(stats.unread).toBe(2);
-    commit('statistics/order', { pay: stats.order.pay + 1 });
+    useStatisticsStore().setOrder({ pay: stats.order.pay + 1 });
     expect(stats.order.pay).toBe(2);
+  });
+});
+
+describe('counter changes', () => {
+  it.each<[string, () => void, Record<string, number>]>([
+    ['two orders placed with one coupon', () => counters.orderPlaced(2, 1), { pay: 3, whole: 6, coupon: 1 }],
+    ['two orders paid', () => counters.orderPaid(2), { pay: 0, delive: 3 }],
+    ['an order cancelled', () => counters.orderCancelled(), { pay: 0, whole: 3 }],
+    ['an order received', () => counters.orderReceived(), { receiving: 0, evaluate: 2 }],
+    ['a refund applied for, another closed', () => (counters.refundApplied(), counters.refundApplied(), counters.refundClosed()), { customer: 1 }],
+    ['a product unfavourited twice', () => (counters.favourited(false), counters.favourited(false)), { collection: 0 }],
+    ['a shop followed', () => counters.followed(true), { concern: 1 }],
+  ])('%s moves its counters and none below 0', (_name, change, expected) => {
+    createStore();
+    const s = useStatisticsStore();
+    s.edit({ order: { pay: 1, whole: 4, delive: 1, evaluate: 1 }, dynamic: { coupon: 2, collection: 1 } });
+    change();
+    const seen: Record<string, number> = { ...s.order, ...s.dynamic };
+    for (const [key, value] of Object.entries(expected)) expect(seen[key], key).toBe(value);
+  });
+});
+
+describe('user refresh', () => {
+  it('merges the record and counters, and drops a reply that comes after a sign-out or to a guest', async () => {
+    createStore();
+    connectServer({ signedIn: 1 });
+    useUserStore().login({ token: 'seed-token-user-1', userinfo: { id: 1 } });
+    const reply = await refreshAccount();
+    expect(reply?.userinfo).toBeDefined();
+    expect(useUserStore().userinfo.nickname).toBe('梅里沃用户');
+
+    const late = refreshAccount();
+    useUserStore().logout();
+    expect(await late).toBeUndefined();
+    expect(useUserStore().userinfo.nickname).toBe('');
+    expect(await refreshAccount()).toBeUndefined();
   });
 });
 
@@ -67,10 +103,10 @@ describe('sign-in handshake and sign-out', () => {
     createStore();
     connectServer({ signedIn: 1 });
     useUserStore().login({ token: 'seed-token-user-1', userinfo: { id: 1 } });
-    await dispatch('cart/login');
-    commit('statistics/order', { pay: 2 });
+    await useCartStore().login();
+    useStatisticsStore().setOrder({ pay: 2 });
     useChatStore().list = [{ id: 2, avatar: '', name: '店铺', content: '你好', createtime: 0, count: 1 }];
-    await dispatch('user/logout');
+    await useUserStore().logout();
     await flush();
     expect(getStorageSync('veskmart:token')).toBe('');
     expect(getStorageSync('veskmart:user')).toBe('');
@@ -94,7 +130,7 @@ describe('common/init', () => {
     createStore();
     connectServer();
     const { useCommonStore } = await import('.');
-    await dispatch('common/init');
+    await useCommonStore().init();
     const common = useCommonStore();
     expect(common.adData.firstAdverts.length).toBeGreaterThan(0);
     expect(common.appConfig.domain).toMatch(/^https?:\/\//);
@@ -115,7 +151,7 @@ describe('app update', () => {
     const handed: string[] = [];
     scriptSaveFile((file) => handed.push(`${file.name} ${file.blob.size}`));
     watch(() => update.download.progress, (progress) => seen.push(progress), { flush: 'sync' });
-    await dispatch('update/download');
+    await useUpdateStore().startDownload();
     expect(handed).toEqual([`merivo-187.apk ${update.download.totalBytesWritten}`]);
     expect(update.download.install).toBe(true);
     expect(update.download.totalBytesWritten).toBe(update.download.totalBytesExpectedToWrite);
@@ -142,7 +178,7 @@ describe('app update failures', () => {
     });
     const update = useUpdateStore();
     await update.check();
-    await dispatch('update/download');
+    await useUpdateStore().startDownload();
     expect(update.download.install).toBe(false);
     expect(feedbackSlot).toMatchObject({ kind: 'toast', text: '下载失败，请稍后再试' });
   });

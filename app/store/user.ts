@@ -17,7 +17,7 @@ export interface UserInfo {
   bio: string;
   birthday: string;
   level: number;
-  score: number;
+  score: number | string;
   money: number | string;
   xiaofei_score: number | string;
   card_money: number | string;

@@ -1,6 +1,10 @@
-// Page tests unmount every app they opened.
+// Page tests unmount every app they opened; the platform runs on the app's route table, as in the app.
 import { afterEach, vi } from 'vitest';
+import { setRouteTable } from '@/platform';
+import { findRoute, tabBar } from '../routes';
 import { closeApps } from './registry';
+
+setRouteTable({ findRoute, tabBar });
 
 afterEach(() => {
   closeApps();

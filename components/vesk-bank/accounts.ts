@@ -110,6 +110,11 @@ export function isPickMode(choice: unknown): boolean {
   return String(choice ?? '').trim() === '1';
 }
 
+/** The bank account pick: the page beneath (a withdrawal form) takes the chosen account as `bankData`. */
+export interface BankPickReceiver {
+  bankData: BankAccount;
+}
+
 /**
  * A tap on an account of a list: in pick mode the account goes into `bankData` of the page beneath and the
  * list closes; otherwise the account's details open with the record as JSON text.
@@ -117,8 +122,8 @@ export function isPickMode(choice: unknown): boolean {
 export function handAccount(account: BankAccount | undefined, pick: boolean, detailsPage: string): void {
   if (!account) return;
   if (pick) {
-    const receiver = $veskmart.prePage();
-    if (receiver) (receiver as unknown as { bankData: BankAccount }).bankData = account;
+    const receiver = $veskmart.prePage<BankPickReceiver>();
+    if (receiver) receiver.bankData = account;
     $veskmart.back(1);
     return;
   }

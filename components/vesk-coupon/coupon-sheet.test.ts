@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { feedbackSlot, setStorageSync } from '@/platform';
 import { forgetLoadedToken, TOKEN_KEY } from '@/app/api/credential';
-import { commit, useStatisticsStore } from '@/app/store';
+import { useStatisticsStore } from '@/app/store';
 import CouponRow from './coupon-row.vue';
 import CouponSheet from './coupon-sheet.vue';
 import { loadProductCoupons, receiveProductCoupon, type Coupon } from './coupons';
@@ -50,7 +50,7 @@ async function open(options: Open = {}) {
       return new Promise<Response>((resolve) => (release = () => void answer().then(resolve)));
     },
   });
-  commit('statistics/dynamic', { coupon: 4 });
+  useStatisticsStore().setDynamic({ coupon: 4 });
   const cards = () => [...document.body.querySelectorAll('.coupon-sheet .coupon-card')] as HTMLElement[];
   const row = () => t.root.querySelector('.coupon-row') as HTMLElement | null;
   async function openSheet() {

@@ -10,7 +10,7 @@
 import { reactive } from 'vue';
 import { queryCoupons as postCouponQuery, receiveCoupon as postCouponReceive } from '@/app/api/services/coupon';
 import type { SubmitLock } from '@/app/api/submit-lock';
-import { commit, useStatisticsStore } from '@/app/store';
+import { couponReceived } from '@/app/store/counters';
 import { hideLoading, showLoading, showToast } from '@/platform';
 
 export const RECEIVING_TEXT = '领取中';
@@ -188,7 +188,7 @@ export function receiveCoupon(coupon: Coupon, onReceived?: (coupon: Coupon) => v
     if (reply && typeof reply.id === 'number') row.id = reply.id;
     row.state = true;
     if (reply?.msg) showToast({ title: String(reply.msg), icon: 'none' });
-    commit('statistics/dynamic', { coupon: useStatisticsStore().dynamic.coupon + 1 });
+    couponReceived();
     onReceived?.(row);
   };
   if (lock) void lock.run(send, { hold: false });

@@ -10,10 +10,10 @@
  * sent; a refused or failed request changes nothing (the request client shows the reason).
  */
 import { setFindUser as sendFlip, type RelationReply, type RelationType } from '@/app/api/services/find-follow';
-import { $veskmart } from '@/app/helpers/veskmart';
-import { commit, useStatisticsStore, useUserStore } from '@/app/store';
+import { $veskmart, SIGN_IN_PAGE } from '@/app/helpers/veskmart';
+import { useUserStore } from '@/app/store';
+import { followed } from '@/app/store/counters';
 
-export const SIGN_IN_PAGE = '/pages/user/auth/name';
 
 export type { RelationType };
 export type RelationState = 0 | 1;
@@ -52,8 +52,7 @@ export function setFindUser(
 
 /** Moves the followed-shops counter of the me tab by one (never below 0). */
 export function moveConcern(state: RelationState): void {
-  const current = Number(useStatisticsStore().dynamic.concern) || 0;
-  commit('statistics/dynamic', { concern: Math.max(0, current + (state ? 1 : -1)) });
+  followed(Boolean(state));
 }
 
 /** Whether a record's `shop` names a shop (servers send null, {} or [] for none). */

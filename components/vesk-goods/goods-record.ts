@@ -4,6 +4,7 @@
  */
 import { priceShown } from '@/app/helpers/price-shown';
 import { oss } from '@/app/helpers/oss';
+import { money } from '@/app/helpers/money';
 import type { Coupon } from '@/components/vesk-coupon/coupons';
 import type { SkuRow } from '@/app/api/records';
 
@@ -175,8 +176,8 @@ export function priceTexts(price: unknown, sku: readonly Pick<SkuRow, 'price' | 
   const high = prices.length ? Math.max(...prices) : 0;
   const top = markets.length ? Math.max(...markets) : 0;
   return {
-    interval_price: low === high ? high.toFixed(2) : `${String(low)}-${high.toFixed(2)}`,
-    market_price: top.toFixed(2),
+    interval_price: low === high ? money(high) : `${String(low)}-${money(high)}`,
+    market_price: money(top),
   };
 }
 

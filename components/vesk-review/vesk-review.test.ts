@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openApp } from '@/app/testing/page-test';
 import { $, all, pickPictures, refusal, reply, stubPages, tap, text, texts, type as typeInto, type OpenedApp } from '@/app/testing/page-helpers';
 import { feedbackSlot, navigateTo, setPageLoaders } from '@/platform';
-import { commit, useStatisticsStore } from '@/app/store';
+import { useStatisticsStore } from '@/app/store';
 
 const SUCCESS = stubPages(['pages/page/success', 'pages/shop/index']);
 
@@ -51,7 +51,7 @@ describe('the review form', () => {
     expect(t.sent('/veskmart/order/commentOrder')).toHaveLength(0);
 
     await star(t, 'logistics', 2);
-    commit('statistics/order', { evaluate: 3 });
+    useStatisticsStore().setOrder({ evaluate: 3 });
     const button = $(t, '.vesk-submit-bar__button')!;
     button.click();
     button.click();
@@ -78,7 +78,7 @@ describe('the review form', () => {
   it('reviews a group order on the group endpoints and leaves the counters alone', async () => {
     const t = await openReview('/pages/apps/groups/order/comment?order_id=9503');
     expect(t.sent('/veskmart/groups/order/getOrderInfo')[0].query).toEqual({ id: '9503' });
-    commit('statistics/order', { evaluate: 3 });
+    useStatisticsStore().setOrder({ evaluate: 3 });
     await rateShop(t);
     await submit(t);
     expect(t.sent('/veskmart/groups/order/commentOrder')).toHaveLength(1);

@@ -4,7 +4,7 @@
  * before the first page arrives; pull-down reloads page 1, reaching the bottom brings the next page.
  */
 import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform';
-import { commit } from '@/app/store';
+import { noticeRead } from '@/app/store/counters';
 import { createPagedList, type PagedList } from '@/app/api/paging';
 import { getNoticeList } from '@/app/api/services/notice';
 import { linkTarget } from '@/components/vesk-shop-page/modules';
@@ -31,7 +31,7 @@ export const FOOTER_TEXT = { contentdown: ' ', contentrefresh: '加载中', cont
 export function useNoticeList(type: NoticeChannel): PagedList<NoticeRow> {
   const list = createPagedList<NoticeRow>({ request: getNoticeList, query: () => ({ type }) });
   onLoad(() => {
-    commit('statistics/noticec', { [type]: 0 });
+    noticeRead(type);
     list.load();
   });
   onPullDownRefresh(() => list.refresh());

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
 import { reachBottom } from '@/app/testing/page-helpers';
-import { commit, useStatisticsStore } from '@/app/store';
+import { useStatisticsStore } from '@/app/store';
 import { fireHooks, navigateTo, setPageLoaders, startPullDownRefresh } from '@/platform';
 import { oss } from '@/app/helpers/oss';
 import { timeToChat } from '@/app/helpers/format';
@@ -35,7 +35,7 @@ describe('notice lists: opening clears the counter', () => {
   ])('$title clears its own counter before the first page arrives', async ({ route, type, title, cleared }) => {
     const { gate, intercept } = holding();
     const t = await openApp('/pages/notice/system/system', { signedIn: 1, intercept });
-    commit('statistics/noticec', { notice: 3, order: 2, chat: 4 });
+    useStatisticsStore().setNotice({ notice: 3, order: 2, chat: 4 });
     gate.hold = true;
     void navigateTo(route);
     await t.flush();
@@ -48,7 +48,7 @@ describe('notice lists: opening clears the counter', () => {
     await t.flush();
     expect(cards(t)).toHaveLength(10);
     // nothing resets it again while the page stays open
-    commit('statistics/noticec', { [type]: 1 });
+    useStatisticsStore().setNotice({ [type]: 1 });
     await reachBottom(t);
     expect(useStatisticsStore().notice[type as 'notice' | 'order']).toBe(1);
   });

@@ -28,6 +28,8 @@ describe('price texts', () => {
     ['all at 12', skus([12], ['12.00'], [12]), '12.00'],
     ['one SKU at 59.9', skus(['59.90']), '59.90'],
     ['69.00 to 72.00', skus(['69.00'], ['72.00'], ['69.00']), '69-72.00'],
+    // half up, as every amount: 1.005 is 1.01, not the 1.00 of binary rounding
+    ['1 to 1.005', skus([1], ['1.005']), '1-1.01'],
   ])('the range of SKUs %s is %s', (_case, sku, range) => {
     expect(priceTexts('1.00', sku).interval_price).toBe(range);
   });

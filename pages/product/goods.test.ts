@@ -2,7 +2,7 @@ import { chinaMs } from '@/app/helpers/china-time';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openApp } from '@/app/testing/page-test';
 import { fakeClock, later, stubPage, tap, toastText } from '@/app/testing/page-helpers';
-import { commit, useCommonStore, useStatisticsStore } from '@/app/store';
+import { useCommonStore, useStatisticsStore } from '@/app/store';
 import { scriptClipboard } from '@/platform/clipboard';
 import { fireHooks, hideToast, navigateBack, setPageLoaders } from '@/platform';
 import { $veskmart } from '@/app/helpers/veskmart';
@@ -269,7 +269,7 @@ describe('the favourite', () => {
       intercept: (req) =>
         req.path === '/veskmart/product/follow' ? Response.json({ code: 1, msg: '', data: true }) : undefined,
     });
-    commit('statistics/dynamic', { collection: 3 });
+    useStatisticsStore().setDynamic({ collection: 3 });
     const control = act(t, 'follow')!;
     expect(text(control)).toBe('取消');
     await tap(t, control);
@@ -281,7 +281,7 @@ describe('the favourite', () => {
 
   it('adds a product and shows "取消" from the server reply', async () => {
     const t = await openGoods(4, { signedIn: 1 });
-    commit('statistics/dynamic', { collection: 3 });
+    useStatisticsStore().setDynamic({ collection: 3 });
     expect(text(act(t, 'follow'))).toBe('收藏');
     await tap(t, act(t, 'follow'));
     expect(useStatisticsStore().dynamic.collection).toBe(4);
@@ -449,7 +449,7 @@ describe('adding to the cart', () => {
 describe('coupons', () => {
   it('receives a coupon from the sheet: the stamp, the server text and the counter', async () => {
     const t = await openGoods(4, { signedIn: 2 });
-    commit('statistics/dynamic', { coupon: 5 });
+    useStatisticsStore().setDynamic({ coupon: 5 });
     await tap(t, act(t, 'coupons')!.querySelector('.coupon-row'));
     await waitFor(t, '.coupon-sheet');
     expect(document.body.querySelectorAll('.coupon-card__stamp')).toHaveLength(0);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openApp } from '@/app/testing/page-test';
 import { stubPage, tap } from '@/app/testing/page-helpers';
-import { commit, useStatisticsStore } from '@/app/store';
+import { useStatisticsStore, useUserStore } from '@/app/store';
 import { setPageLoaders, setSystemInfoOverrides } from '@/platform';
 import { NearObserver } from '@/app/testing/near-observer';
 
@@ -33,7 +33,7 @@ type Options = Parameters<typeof openApp>[1] & { userId?: number };
 async function openShop(query: string, options: Options = {}) {
   const t = await openApp('/pages/shop/index?' + query, options);
   setPageLoaders(STUBS);
-  if (options.userId) commit('user/setUserInfo', { id: options.userId });
+  if (options.userId) useUserStore().setUserInfo({ id: options.userId });
   await t.flush();
   return t;
 }

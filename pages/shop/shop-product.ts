@@ -17,7 +17,7 @@ import VeskProduct from '@/components/vesk-product/vesk-product.vue';
 import VeskEmpty from '@/components/vesk-empty/vesk-empty.vue';
 import VeskLoadMore from '@/components/vesk-load-more/vesk-load-more.vue';
 import type { ProductCard } from '@/components/vesk-product/cards';
-import { initialSort, litArrow, SORT_TABS, tapSortTab, type Order } from '@/pages/product/list-query';
+import { initialSort, litArrow, SORT_TABS, tapSortTab, type Order } from '@/components/vesk-sort-bar/sort-rules';
 
 export type GoodsTabId = 'news' | 'groups' | 'goods';
 

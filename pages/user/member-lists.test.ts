@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
 import { stubPage, envelope } from '@/app/testing/page-helpers';
-import { commit, useStatisticsStore } from '@/app/store';
+import { useStatisticsStore } from '@/app/store';
 import { feedbackSlot, fireHooks, navigateTo, setPageLoaders, startPullDownRefresh } from '@/platform';
 import { dayKey, groupFootprints } from './footprint-groups';
 import { groupTag } from './collect-rows';
@@ -119,7 +119,7 @@ describe('favourites', () => {
 
   it('lists the favourite goods; the bin removes one and the counter follows', async () => {
     const t = await open('/pages/user/collect');
-    commit('statistics/dynamic', { collection: 2 });
+    useStatisticsStore().setDynamic({ collection: 2 });
     const rows = () => [...pane(t, 0).querySelectorAll<HTMLElement>('.fav')];
     expect(rows().map((r) => r.dataset.id)).toEqual(['3', '1']);
     expect(rows()[0].querySelector('.fav__facts')!.textContent).toMatch(/^喜欢 \d+\s*付款 \d+$/);
@@ -136,7 +136,7 @@ describe('favourites', () => {
 
   it('the group tab: tagged titles, "已拼团 0 件", rows open the group product page; removing leaves the counter', async () => {
     const t = await open('/pages/user/collect');
-    commit('statistics/dynamic', { collection: 2 });
+    useStatisticsStore().setDynamic({ collection: 2 });
     caption(t, 1).click();
     await t.flush();
     const rows = () => [...pane(t, 1).querySelectorAll<HTMLElement>('.fav')];
@@ -174,7 +174,7 @@ describe('followed shops', () => {
 
   it('unfollowing keeps the row with the add icon and lowers concern; following again raises it', async () => {
     const t = await open('/pages/user/follow');
-    commit('statistics/dynamic', { concern: 3 });
+    useStatisticsStore().setDynamic({ concern: 3 });
     const row = () => t.root.querySelector<HTMLElement>('.follow__row[data-id="2"]')!;
     expect(row().querySelector('.follow__name')!.textContent).toContain('青禾生活馆');
     expect(row().querySelector('[data-act="follow"]')!.textContent).toContain('取消');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenOptions } from '@/app/testing/page-test';
 import { all, stubPages, tap, text } from '@/app/testing/page-helpers';
 import { hideToast, setPageLoaders } from '@/platform';
-import { commit } from '@/app/store';
+import { useUserStore } from '@/app/store';
 import { scriptClipboard } from '@/platform/clipboard';
 
 const STUBS = stubPages(['pages/apps/groups/goods', 'pages/user/auth/name', 'pages/user/complaint/complaint', 'pages/apps/groups/order/order']);
@@ -21,7 +21,7 @@ async function openTeam(groupNo: string, options: OpenOptions = {}) {
 }
 
 /** the user record a sign-in leaves in the store */
-const signedInAs = (id: number) => commit('user/setUserInfo', { id });
+const signedInAs = (id: number) => useUserStore().setUserInfo({ id });
 const button = (t: Awaited<ReturnType<typeof openTeam>>) => t.root.querySelector('[data-act="team-button"]') as HTMLElement;
 
 describe('team page', () => {

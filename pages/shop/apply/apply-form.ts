@@ -13,6 +13,7 @@ import { saveApplication } from '@/app/api/services/shop';
 import { useSubmitLock, type SubmitLock } from '@/app/api/submit-lock';
 import { uploadChoice } from '@/app/api/upload';
 import { $veskmart } from '@/app/helpers/veskmart';
+import type { ApplicationReceiver } from '@/app/hand-backs';
 import { oss } from '@/app/helpers/oss';
 import { formChecker, type CheckRule } from '@/app/helpers/form-check';
 import { recordOf, SHOP_TYPES, shopTypeOf, submitCaption, type ApplicationRecord, type ShopType, type Verify } from './apply-record';
@@ -156,7 +157,7 @@ export function createApplyForm() {
       const record = recordOf(payload);
       fill(record);
       showToast({ title: '提交成功', icon: 'success' });
-      const beneath = $veskmart.prePage();
+      const beneath = $veskmart.prePage<ApplicationReceiver>();
       if (beneath?.route === STATE_PAGE && typeof beneath.setRecord === 'function') {
         beneath.setRecord(record);
         $veskmart.back(1);

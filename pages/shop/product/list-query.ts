@@ -3,9 +3,10 @@
  * its box and empty texts, its sort tabs (those of the product list, where a tap on the current tab does
  * nothing but on "价格") and its list styles.
  */
-import { tapSortTab, type FilterValue, type Order, type SortState } from '@/pages/product/list-query';
+import { tapSortTab, type Order, type SortState } from '@/components/vesk-sort-bar/sort-rules';
+import type { FilterValue } from '@/app/api/records';
 
-export { initialSort, litArrow, SORT_TABS } from '@/pages/product/list-query';
+export { initialSort, litArrow, SORT_TABS } from '@/components/vesk-sort-bar/sort-rules';
 
 /** What the list shows, read once from its query. */
 export interface ShopListOpening {

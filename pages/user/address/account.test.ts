@@ -5,7 +5,7 @@ import { useUserStore } from '@/app/store';
 import { call, TOKEN_1 } from '@/server/testing/call';
 import { lastCodeFor } from '@/server/modules/user';
 import { OTHER_PAGES, openAuth } from '@/pages/user/auth/auth-testing';
-import { setDeviceIdSources } from '@/pages/user/auth/register-flow';
+import { setDeviceIdSources } from '@/app/device-id';
 import { reachBottom } from '@/app/testing/page-helpers';
 
 const PAGE = '/pages/user/address/account';

@@ -3,7 +3,7 @@
  * is opened (`source` 1: a purchase picks its address; `source` 2: a placed order moves to it).
  */
 import { buildQuery } from '@/app/helpers/route';
-import type { PageObject } from '@/platform';
+import type { AddressPickReceiver, OrderAddressReceiver } from '@/app/hand-backs';
 import type { Address } from './address-form';
 
 export const FORM_ROUTE = '/pages/user/address/addressManage';
@@ -15,16 +15,16 @@ export function formUrl(type: 'add' | 'edit', address?: Address): string {
 
 /**
  * Hands a chosen address to the page beneath: `loadData(address id)` for a purchase (`source` 1),
- * `refreshList(address id, order id)` for a placed order (`source` 2). True when the row was a pick (the list
+ * `moveOrderAddress(address id, order id)` for a placed order (`source` 2). True when the row was a pick (the list
  * then goes back), false when the list is the user's address book and a tap picks nothing.
  */
-export function handBack(source: string, address: Address, orderId: string, receiver: PageObject | undefined): boolean {
+export function handBack(source: string, address: Address, orderId: string, receiver: Partial<AddressPickReceiver & OrderAddressReceiver> | undefined): boolean {
   if (source === '1') {
-    if (typeof receiver?.loadData === 'function') receiver.loadData(address.id);
+    receiver?.loadData?.(address.id);
     return true;
   }
   if (source === '2') {
-    if (typeof receiver?.refreshList === 'function') receiver.refreshList(address.id, orderId);
+    receiver?.moveOrderAddress?.(address.id!, orderId);
     return true;
   }
   return false;

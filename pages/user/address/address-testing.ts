@@ -5,10 +5,11 @@ import { openApp, type OpenOptions } from '@/app/testing/page-test';
 import { feedbackSlot, hideToast, navigateTo, reLaunch, setPageLoaders, tapNavigationBarButton } from '@/platform';
 
 /** What the page beneath was handed: each call of its hand-back operations with its arguments. */
-export type HandBack = [operation: 'refreshList' | 'loadData', ...args: unknown[]];
+export type HandBack = [operation: Offer, ...args: unknown[]];
+type Offer = 'refreshList' | 'loadData' | 'moveOrderAddress';
 
 /** A page that offers the hand-backs of the checkouts and records the calls. */
-function receiver(route: string, calls: HandBack[], offers: readonly ('refreshList' | 'loadData')[]) {
+function receiver(route: string, calls: HandBack[], offers: readonly Offer[]) {
   return defineComponent({
     setup(_props, { expose }) {
       const ops: Record<string, (...args: unknown[]) => void> = {};
@@ -27,9 +28,9 @@ export const BENEATH = 'pages/user/order/addorder';
  */
 export async function openAddress(
   url: string,
-  options: OpenOptions & { offers?: readonly ('refreshList' | 'loadData')[] | null } = {},
+  options: OpenOptions & { offers?: readonly Offer[] | null } = {},
 ) {
-  const { offers = ['refreshList', 'loadData'], ...open } = options;
+  const { offers = ['refreshList', 'loadData', 'moveOrderAddress'], ...open } = options;
   const calls: HandBack[] = [];
   const t = await openApp(offers ? '/pages/index' : url, { signedIn: 1, ...open });
   if (offers) {

@@ -112,7 +112,7 @@ describe('address list', () => {
 
   it.each([
     ['1', '', ['loadData', 2]],
-    ['2', '&order_id=31', ['refreshList', 2, '31']],
+    ['2', '&order_id=31', ['moveOrderAddress', 2, '31']],
   ])('source %s hands the tapped address back and goes back', async (source, more, call) => {
     const t = await openAddress(`${LIST}?source=${source}${more}`);
     await t.tap(t.all('.address')[1]);

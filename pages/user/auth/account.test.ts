@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { answerModal, modalQueue } from '@/platform';
-import { commit, useUserStore } from '@/app/store';
+import { useUserStore } from '@/app/store';
 import { OTHER_PAGES, openAuth } from './auth-testing';
 import { setDeviceIdSources } from './register-flow';
 
@@ -16,7 +16,7 @@ async function open(url = ADD) {
     runtimeUuid: () => 'device-test-1',
   });
   const t = await openAuth(url, { stubs: STUBS, signedIn: 1 });
-  commit('user/setUserInfo', { id: 1, username: 'merivo' });
+  useUserStore().setUserInfo({ id: 1, username: 'merivo' });
   await t.flush();
   const tick = async () => {
     const box = t.el<HTMLInputElement>('input[name="agreement"]');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openApp } from '@/app/testing/page-test';
 import { $, all, refusal, reply, stubPages, tap, text, texts, type OpenedApp } from '@/app/testing/page-helpers';
 import { fireHooks, setPageLoaders } from '@/platform';
-import { commit } from '@/app/store';
+import { useUserStore } from '@/app/store';
 import { scriptPreview, type PreviewRequest } from '@/platform/media';
 
 const row = (id: number, images: string[] = [], content = '好') => ({
@@ -16,7 +16,7 @@ describe('my reviews', () => {
     const t = await openApp('/pages/user/comment/comment', { signedIn: 1 });
     setPageLoaders(stubPages(['pages/product/goods']));
     // whatever a row carries, every card shows the signed-in user
-    commit('user/setUserInfo', { nickname: '梅里沃用户', avatar: '/uploads/avatar/1.png' });
+    useUserStore().setUserInfo({ nickname: '梅里沃用户', avatar: '/uploads/avatar/1.png' });
     await t.flush();
     expect(t.top().view.title).toBe('我的评论');
     expect(t.sent('/veskmart/user/comment')[0].query).toEqual({ page: '1' });

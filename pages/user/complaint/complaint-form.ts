@@ -8,7 +8,7 @@ import { showToast } from '@/platform';
 import { addComplaint } from '@/app/api/services/feedback-forms';
 import { useSubmitLock, type SubmitLock } from '@/app/api/submit-lock';
 import { $veskmart } from '@/app/helpers/veskmart';
-import { createPictureSet, previewPictures, type PictureSet } from '../feedback/feedback-pictures';
+import { createPictureSet, previewPictures, type PictureSet } from '@/components/vesk-feedback-shots/feedback-pictures';
 import { COMPLAINT_KINDS, complaintType, REASON_TEXTS, type ComplaintType } from './complaint-reasons';
 
 export interface ComplaintForm {

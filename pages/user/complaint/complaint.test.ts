@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { openApp } from '@/app/testing/page-test';
-import { commit } from '@/app/store';
+import { useUserStore } from '@/app/store';
 import { feedbackSlot, fireHooks, setPageLoaders } from '@/platform';
 import { scriptChooseImage } from '@/platform/picture';
 import { scriptPreview, type PreviewRequest } from '@/platform/media';
@@ -84,7 +84,7 @@ describe('report form', () => {
 describe('my reports', () => {
   async function openList(options: Parameters<typeof openApp>[1] = { signedIn: 1 }) {
     const t = await openApp('/pages/user/complaint/lists', options);
-    commit('user/setUserInfo', { nickname: '梅里沃用户', avatar: '/uploads/avatar/1.png' });
+    useUserStore().setUserInfo({ nickname: '梅里沃用户', avatar: '/uploads/avatar/1.png' });
     setPageLoaders({ 'pages/product/goods': stub('goods') });
     await t.flush();
     return t;

@@ -2,7 +2,7 @@ import { LIST_SETTLE_MS } from '@/app/api/submit-lock';
 import { describe, expect, it } from 'vitest';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
 import { stubPage, envelope } from '@/app/testing/page-helpers';
-import { commit, useStatisticsStore } from '@/app/store';
+import { useStatisticsStore } from '@/app/store';
 import { feedbackSlot, setPageLoaders } from '@/platform';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
@@ -58,7 +58,7 @@ describe('coupon centre', () => {
     expect(asked(t).at(-1)).toEqual({ type: 'reduction', page: '1' });
     tabTitle(t, '全部').click();
     await t.flush();
-    commit('statistics/dynamic', { coupon: 3 });
+    useStatisticsStore().setDynamic({ coupon: 3 });
     card(t, 0, 1).querySelector<HTMLElement>('.centre__button')!.click();
     await t.flush();
     expect(t.sent('/veskmart/coupon/receive').map((r) => r.body)).toEqual([{ id: 1 }]);

@@ -8,7 +8,7 @@ import { addFeedback } from '@/app/api/services/feedback-forms';
 import { useSubmitLock, type SubmitLock } from '@/app/api/submit-lock';
 import { appIdentity } from '@/app/routes';
 import { $veskmart } from '@/app/helpers/veskmart';
-import { createPictureSet, type PictureSet } from './feedback-pictures';
+import { createPictureSet, type PictureSet } from '@/components/vesk-feedback-shots/feedback-pictures';
 
 export const QUICK_TEXTS: readonly string[] = ['界面显示错乱', '启动缓慢，卡出翔了', 'UI无法直视，丑哭了', '偶发性崩溃'];
 

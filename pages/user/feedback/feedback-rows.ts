@@ -12,5 +12,5 @@ export interface FeedbackRow {
   reply?: string;
 }
 
-export const LIST_FOOTER_TEXT = { contentdown: ' ', contentrefresh: '加载中', contentnomore: '' };
+export { LIST_FOOTER_TEXT } from '@/components/vesk-load-more/footer-text';
 

@@ -3,14 +3,14 @@ import { openApp } from '@/app/testing/page-test';
 import { oss } from '@/app/helpers/oss';
 import { timeToDate } from '@/app/helpers/format';
 import { scriptPreview, type PreviewRequest } from '@/platform/media';
-import { commit } from '@/app/store';
+import { useUserStore } from '@/app/store';
 
 afterEach(() => scriptPreview(null));
 
 describe('my feedback', () => {
   it('shows each feedback with the user line, state tag, text, pictures and the reply once answered', async () => {
     const t = await openApp('/pages/user/feedback/lists', { signedIn: 1 });
-    commit('user/setUserInfo', { nickname: '梅里沃用户', avatar: '/uploads/avatar/1.png' });
+    useUserStore().setUserInfo({ nickname: '梅里沃用户', avatar: '/uploads/avatar/1.png' });
     await t.flush();
     expect(t.top().view.title).toBe('我的反馈');
     expect(t.sent('/veskmart/feedback/lists').map((r) => r.query)).toEqual([{ page: '1' }]);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openApp, SEED_TOKENS, type OpenOptions } from '@/app/testing/page-test';
 import { stubPage } from '@/app/testing/page-helpers';
-import { commit, useStatisticsStore, useUserStore } from '@/app/store';
+import { useStatisticsStore, useUserStore } from '@/app/store';
 import { buildQuery } from '@/app/helpers/route';
 import { answerModal, feedbackSlot, getStorageSync, modalQueue, navigateBack, navigateTo, setPageLoaders, setStorageSync } from '@/platform';
 import { scriptPaymentProviders, scriptSandbox } from '@/platform/payment';
@@ -68,7 +68,7 @@ describe('order cashier', () => {
     expect(root(t).textContent).toContain('©Merivo支付');
     expect(rows(t)).toEqual(['余额支付', '支付宝']);
     expect(root(t).querySelector('[data-row="余额支付"] .pay-rows__describe')!.textContent).toBe('可用余额 ￥1280.50');
-    commit('statistics/order', { pay: 3, delive: 1 });
+    useStatisticsStore().setOrder({ pay: 3, delive: 1 });
 
     await tapPay(t);
     expect(t.sent('/veskmart/pay/payment').map((r) => r.body)).toEqual([
@@ -88,7 +88,7 @@ describe('order cashier', () => {
     expect(root(t).querySelector('[data-figure="price"]')!.textContent).toBe('￥' + total.toFixed(2));
     expect(root(t).textContent).not.toContain('交易号：');
     expect(payButton(t).textContent).toBe('合并支付');
-    commit('statistics/order', { pay: 2, delive: 0 });
+    useStatisticsStore().setOrder({ pay: 2, delive: 0 });
     await tapPay(t);
     expect(t.sent('/veskmart/pay/payment')[0].body).toMatchObject({ order_id: placed.list.map((o) => o.order_id) });
     expect(useStatisticsStore().order).toMatchObject({ pay: 0, delive: 2 });
@@ -243,7 +243,7 @@ describe('pending order payment check', () => {
     const orderid = await pendingPayment(t, placed);
     if (paid) await call(t.server.app, 'POST', '/api/sandbox/pay/confirm', { body: { trade: orderid } });
     setStorageSync(PENDING_KEY, { kind: 'order', order_sn: orderid });
-    commit('statistics/order', { pay: 1, delive: 0 });
+    useStatisticsStore().setOrder({ pay: 1, delive: 0 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await showAgain(t, true);
     return { t, orderid };

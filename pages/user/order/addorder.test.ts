@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
 import { stubPage, envelope, toastText, tap } from '@/app/testing/page-helpers';
-import { commit, useCartStore, useStatisticsStore } from '@/app/store';
+import { useCartStore, useStatisticsStore } from '@/app/store';
 import { $veskmart } from '@/app/helpers/veskmart';
+import type { AddressFormReceiver, AddressPickReceiver } from '@/app/hand-backs';
 import { hideToast, navigateBack, setPageLoaders } from '@/platform';
 import { ordersOf } from '@/server/modules/order';
 import { couponState } from '@/server/modules/coupon';
@@ -183,7 +184,7 @@ describe('the preview', () => {
 describe('coupons', () => {
   it('queries a shop’s coupons, receives one and prices the shop with the chosen one', async () => {
     const t = await openOrder(orderUrl(LINES));
-    commit('statistics/dynamic', { coupon: 3 });
+    useStatisticsStore().setDynamic({ coupon: 3 });
     const [pots, shirts] = shops(t);
     await tap(t, pots.querySelector('[data-act="coupon"]'));
     expect(t.sent(QUERY).map(bodyOf)).toEqual([{ shop_id: 2, goods_id: '2,5', shop_category_id: '2101,2102', price: '224.80' }]);
@@ -287,7 +288,7 @@ describe('the address', () => {
     expect(toastText()).toBe('请添加收货地址');
 
     // the form hands the address back and goes back
-    $veskmart.prePage()!.refreshList(NEW_ADDRESS, 'newadd');
+    $veskmart.prePage<AddressFormReceiver>()!.refreshList!(NEW_ADDRESS, 'newadd');
     await back(t);
     expect(t.sent(SAVE_ADDRESS).map(bodyOf)).toEqual([{ data: NEW_ADDRESS, type: 'add' }]);
     expect(squeeze(t.root.querySelector('.addorder__address'))).toBe('青禾 13700000002 江苏省 苏州市 姑苏区 平江路 12 号');
@@ -305,7 +306,7 @@ describe('the address', () => {
       intercept: (req) => (req.path === PREVIEW ? envelope({ ...previewOf(POT_GROUP), addressData: [] }) : undefined),
     });
     expect(opened(t)).toEqual({ route: 'pages/user/address/addressManage', query: { type: 'newadd' } });
-    $veskmart.prePage()!.refreshList(NEW_ADDRESS, 'newadd');
+    $veskmart.prePage<AddressFormReceiver>()!.refreshList!(NEW_ADDRESS, 'newadd');
     await back(t);
     expect(squeeze(t.root.querySelector('.addorder__address'))).toBe('青禾 13700000002 江苏省 苏州市 姑苏区 平江路 12 号');
     expect(t.sent(PREVIEW)).toHaveLength(1);
@@ -315,7 +316,7 @@ describe('the address', () => {
     const t = await openOrder(orderUrl(LINES));
     await tap(t, t.root.querySelector('[data-act="address"]'));
     expect(opened(t)).toEqual({ route: 'pages/user/address/address', query: { source: '1' } });
-    $veskmart.prePage()!.loadData(2);
+    $veskmart.prePage<AddressPickReceiver>()!.loadData!(2);
     await back(t);
     expect(bodyOf(t.sent(PREVIEW)[1])).toEqual({ data: LINES, address_id: 2 });
     expect(squeeze(t.root.querySelector('.addorder__address'))).toBe('梅小沃 13912345678 上海市 上海市 浦东新区 世纪大道 100 号 18 楼');
@@ -327,7 +328,7 @@ describe('the address', () => {
 describe('submitting', () => {
   it('places the orders with the remarks, raises the order counters and hands the orders to the cashier', async () => {
     const t = await openOrder(orderUrl(LINES, { order_type: 'groups' }));
-    commit('statistics/order', { pay: 1, whole: 5 });
+    useStatisticsStore().setOrder({ pay: 1, whole: 5 });
     const remark = shops(t)[1].querySelector('textarea') as HTMLTextAreaElement;
     remark.value = '请周末送达';
     remark.dispatchEvent(new Event('input'));

@@ -8,7 +8,7 @@
 import { createTabbedList, type TabbedList } from '@/app/api/paging';
 import { cancelOrder as sendCancel, confirmOrder as sendConfirm, delOrder as sendDelete, getOrderList } from '@/app/api/services/order-actions';
 import type { SubmitLock } from '@/app/api/submit-lock';
-import { commit, useStatisticsStore } from '@/app/store';
+import { orderCancelled, orderReceived } from '@/app/store/counters';
 import { hideLoading, showLoading } from '@/platform';
 import { buildQuery } from '@/app/helpers/route';
 import { $veskmart } from '@/app/helpers/veskmart';
@@ -124,8 +124,7 @@ function act(lock: SubmitLock, send: () => Promise<unknown>, success: () => void
 export function cancelOrder(lock: SubmitLock, tabs: OrderTabs, order: OrderRow): Promise<unknown> {
   return act(lock, () => sendCancel(order.id), () => {
     setState(order, 7);
-    const counters = useStatisticsStore().order;
-    commit('statistics/order', { pay: counters.pay - 1, whole: counters.whole - 1 });
+    orderCancelled();
     const unpaid = tabs.tabs[1];
     const at = unpaid.list.findIndex((row) => row.id === order.id);
     if (at >= 0) unpaid.list.splice(at, 1);
@@ -137,8 +136,7 @@ export function cancelOrder(lock: SubmitLock, tabs: OrderTabs, order: OrderRow):
 export function confirmOrder(lock: SubmitLock, order: OrderRow): Promise<unknown> {
   return act(lock, () => sendConfirm(order.id), () => {
     setState(order, 4);
-    const counters = useStatisticsStore().order;
-    commit('statistics/order', { receiving: counters.receiving - 1, evaluate: counters.evaluate + 1 });
+    orderReceived();
   });
 }
 

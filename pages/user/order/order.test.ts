@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openApp } from '@/app/testing/page-test';
 import { stubPage, tap } from '@/app/testing/page-helpers';
-import { commit, useStatisticsStore } from '@/app/store';
+import { useStatisticsStore } from '@/app/store';
 import { feedbackSlot, setPageLoaders } from '@/platform';
 import { allOrders } from '@/server/modules/order';
 import { getRefund, orderStateExp, tabOfQuery } from './order-list';
@@ -118,7 +118,7 @@ describe('the order list', () => {
     expect(idsOn(t, 1)).toEqual([9009, 9008]);
     await tap(t, tabButton(t, '全部'));
     await t.flush(4);
-    commit('statistics/order', { pay: 2, whole: 16 });
+    useStatisticsStore().setOrder({ pay: 2, whole: 16 });
     await tap(t, button(card(t, 0, 9008)!, '取消订单'));
     expect(t.sent('/veskmart/order/cancelOrder').map((r) => r.body)).toEqual([{ id: 9008 }]);
     const el = card(t, 0, 9008)!;
@@ -141,7 +141,7 @@ describe('the order list', () => {
 
   it('confirms receipt: the card stays on "待收货" awaiting its review, counters move', async () => {
     const t = await openOrders('?state=3');
-    commit('statistics/order', { receiving: 2, evaluate: 3 });
+    useStatisticsStore().setOrder({ receiving: 2, evaluate: 3 });
     await tap(t, button(card(t, 3, 9005)!, '确认收货'));
     expect(t.sent('/veskmart/order/confirmOrder').map((r) => r.body)).toEqual([{ id: 9005 }]);
     const el = card(t, 3, 9005)!;
@@ -152,7 +152,7 @@ describe('the order list', () => {
 
   it('deletes exactly the tapped closed order and leaves the counters alone', async () => {
     const t = await openOrders();
-    commit('statistics/order', { whole: 16 });
+    useStatisticsStore().setOrder({ whole: 16 });
     await tap(t, card(t, 0, 9003)!.querySelector('.order-card__bin'));
     expect(t.sent('/veskmart/order/delOrder').map((r) => r.body)).toEqual([{ id: 9003 }]);
     expect(idsOn(t, 0)).toEqual([9009, 9008, 9007, 9006, 9005, 9004, 9002, 9001]);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openApp } from '@/app/testing/page-test';
 import { $, all, refusal, reply, stubPages, tap, text, texts, type as typeInto, type OpenedApp } from '@/app/testing/page-helpers';
 import { actionSheet, backPress, feedbackSlot, navigateTo, setPageLoaders } from '@/platform';
-import { commit, useStatisticsStore } from '@/app/store';
+import { useStatisticsStore } from '@/app/store';
 import { createServerApp } from '@/server/app';
 import { call, TOKEN_1 } from '@/server/testing/call';
 
@@ -52,7 +52,7 @@ describe('the refund details', () => {
 
   it('closes a waiting refund at once: one request for a double tap, the counter lowered, state 5 shown', async () => {
     const t = await openDetails(7001);
-    commit('statistics/order', { customer: 3 });
+    useStatisticsStore().setOrder({ customer: 3 });
     const close = button(t, '关闭退款')!;
     close.click();
     close.click();
@@ -67,7 +67,7 @@ describe('the refund details', () => {
 
   it('a refused close changes nothing and leaves the button usable', async () => {
     const t = await openDetails(7001, { intercept: (req) => (req.path.endsWith('/closeRefund') ? refusal('该退款无法关闭') : undefined) });
-    commit('statistics/order', { customer: 3 });
+    useStatisticsStore().setOrder({ customer: 3 });
     await tap(t, button(t, '关闭退款'));
     expect(feedbackSlot.text).toBe('该退款无法关闭');
     expect(useStatisticsStore().order.customer).toBe(3);

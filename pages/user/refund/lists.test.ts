@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openApp } from '@/app/testing/page-test';
 import { $, all, refusal, reply, stubPages, tap, text, texts, type OpenedApp } from '@/app/testing/page-helpers';
 import { backPress, fireHooks, setPageLoaders } from '@/platform';
-import { commit, useStatisticsStore } from '@/app/store';
+import { useStatisticsStore } from '@/app/store';
 
 const card = (t: OpenedApp, id: number) => $(t, `.rl-card[data-id="${id}"]`);
 const actions = (t: OpenedApp, id: number) => [...card(t, id)!.querySelectorAll('.rl-button')].map(text);
@@ -32,7 +32,7 @@ describe('the refund list', () => {
 
   it('closes a row: the counter goes down, the row shows what the server says, a double tap sends one close', async () => {
     const t = await openApp('/pages/user/refund/lists', { signedIn: 1 });
-    commit('statistics/order', { customer: 5 });
+    useStatisticsStore().setOrder({ customer: 5 });
     const close = card(t, 7003)!.querySelector<HTMLElement>('.rl-close')!;
     close.click();
     close.click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, type OpenOptions } from '@/app/testing/page-test';
 import { stubPage, refusal } from '@/app/testing/page-helpers';
-import { commit, useCommonStore, useUpdateStore, useUserStore } from '@/app/store';
+import { useCommonStore, useUpdateStore, useUserStore } from '@/app/store';
 import { answerModal, feedbackSlot, getStorageSync, modalQueue, navigateTo, setPageLoaders, setStorageSync } from '@/platform';
 import { TOKEN_KEY } from '@/app/api/credential';
 import { CLIENT_ID_KEY } from '@/app/socket';
@@ -16,7 +16,7 @@ async function signedInState(t: Awaited<ReturnType<typeof openApp>>, options: Op
   const reply = await t.server.app.fetch(
     new Request('http://x/api/veskmart/user/refresh', { method: 'POST', headers: { Authorization: 'Bearer seed-token-user-' + who } }),
   );
-  commit('user/setUserInfo', (await reply.json()).data.userinfo);
+  useUserStore().setUserInfo((await reply.json()).data.userinfo);
 }
 
 /** Opens a settings sub-page over a stand-in of the settings page. */
@@ -114,7 +114,7 @@ describe('notification and general switches', () => {
     ['notice', 'shock', '系统震动'],
   ])('%s: %s ("%s") changes only that field of the user, and the copy keeps no credential', async (page, field, label) => {
     const t = await open('pages/user/setting/' + page);
-    commit('user/setUserInfo', { app_token: 'outside-token' });
+    useUserStore().setUserInfo({ app_token: 'outside-token' });
     const before = { ...useUserStore().userinfo };
     const row = t.el(`[data-switch="${field}"]`)!;
     expect(row.textContent).toContain(label);

@@ -2,19 +2,14 @@
  * Rules of the settings page: the cache size text, the WeChat authorization address of a browser build and
  * the authorization code that WeChat hands back in the page's own address.
  */
-
-const KB = 1024;
-const MB = 1024 * 1024;
-const GB = 1024 * 1024 * 1024;
+import { sizeParts } from '@/app/helpers/format';
 
 /** The size text of a cache of `bytes` bytes: "0 B", "1000 B", "1.50 KB", "1.00 MB", "2.00 GB". */
 export function cacheSizeText(bytes: unknown): string {
   const n = Math.floor(Number(bytes));
   if (!Number.isFinite(n) || n <= 0) return '0 B';
-  if (n < KB) return `${n} B`;
-  if (n < MB) return `${(n / KB).toFixed(2)} KB`;
-  if (n < GB) return `${(n / MB).toFixed(2)} MB`;
-  return `${(n / GB).toFixed(2)} GB`;
+  const { figure, unit } = sizeParts(n);
+  return `${figure} ${unit}`;
 }
 
 /** WeChat's OAuth service, a client setting (VITE_WECHAT_AUTHORIZE_URL). */
