@@ -55,6 +55,8 @@ export const reply = (data: unknown) => Response.json({ code: 1, msg: 'ok', data
 export const refusal = (msg: string) => Response.json({ code: 0, msg, data: null });
 /** The server's reply envelope with any code: a code other than 1 is a refusal, "服务繁忙" unless `msg` says. */
 export const envelope = (data: unknown, code = 1, msg = code === 1 ? '' : '服务繁忙') => Response.json({ code, msg, data });
+/** Any JSON body with an HTTP status, for replies outside the envelope (a 500, a broken body). */
+export const jsonReply = (body: unknown, status = 200) => Response.json(body, { status });
 /** One page of a paged list, as the server's paginator sends it. */
 export const paginator = (data: unknown[], current_page = 1, last_page = 1, total = data.length) => ({ data, total, current_page, last_page, per_page: 10 });
 
