@@ -35,6 +35,15 @@ export async function type(t: OpenedApp, el: Element | null | undefined, value: 
 /** A stand-in page that shows only its route (or name). */
 export const stubPage = (route: string) => defineComponent({ render: () => h('div', { class: 'stub', 'data-stub': route }, route) });
 
+/** Lets the page settle until `check` holds (up to `ms`), e.g. for a reply over the chat socket. */
+export async function waitUntil(t: Pick<OpenedApp, 'flush'>, check: () => boolean, ms = 3000): Promise<void> {
+  for (let waited = 0; waited < ms; waited += 20) {
+    if (check()) return;
+    await t.flush(1);
+  }
+  throw new Error('timed out');
+}
+
 /** Types into the input named `name` on screen. */
 export const typeField = (t: OpenedApp, name: string, value: string) => type(t, $(t, `input[name="${name}"]`), value);
 
