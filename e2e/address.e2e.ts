@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { openPhone, SEED_TOKEN, useClient } from './helpers';
+import { openPhone, useClient } from './helpers';
+import { SIGNED_IN } from './pages';
 
 const client = useClient();
 
 describe('address book in the browser', () => {
   it('enters and saves an address in 新疆, with the city code and centre of the map service', async () => {
-    const { page, close } = await openPhone('', { storage: { 'veskmart:launch': true, 'veskmart:token': SEED_TOKEN } });
+    const { page, close } = await openPhone('', { storage: SIGNED_IN });
     const saved: Array<{ data: Record<string, unknown> }> = [];
     page.on('request', (req) => {
       if (req.url().includes('/veskmart/address/address') && req.method() === 'POST') saved.push(req.postDataJSON());

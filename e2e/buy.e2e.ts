@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { openPhone, SEED_TOKEN, useClient } from './helpers';
+import { openPhone, useClient } from './helpers';
+import { SIGNED_IN } from './pages';
 
 const client = useClient();
 
 describe('buying in the browser', () => {
   it('goes from the product page through the option sheet to the order confirmation and places the order', async () => {
-    const { page, close } = await openPhone('', { storage: { 'veskmart:launch': true, 'veskmart:token': SEED_TOKEN } });
+    const { page, close } = await openPhone('', { storage: SIGNED_IN });
     const placed: Array<{ code: number; data: { list: { price: string }[] } }> = [];
     page.on('response', (res) => {
       if (res.url().includes('/veskmart/order/addOrder')) void res.json().then((body) => placed.push(body));

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { openPhone, SEED_TOKEN, useClient } from './helpers';
+import { useClient } from './helpers';
+import { openSignedIn, routePage } from './pages';
 
 const client = useClient();
 
 describe('adding to the cart in the browser', () => {
   it('goes from the product page through "加入购物车" to the cart tab and on to the order confirmation', async () => {
-    const { page, close } = await openPhone('', { storage: { 'veskmart:launch': true, 'veskmart:token': SEED_TOKEN } });
-    await page.goto(new URL('#/pages/product/goods?id=4', client.url).href);
-    const product = page.locator('[data-route="pages/product/goods"]');
+    const { page, close } = await openSignedIn(client.url, 'pages/product/goods?id=4');
+    const product = routePage(page, 'pages/product/goods');
     await expect.poll(() => product.getByText('云感纯棉短袖T恤', { exact: false }).count(), { timeout: 15000 }).toBeGreaterThan(0);
 
     await product.locator('[data-act="choose"]').click();
@@ -23,7 +23,7 @@ describe('adding to the cart in the browser', () => {
 
     await product.locator('[data-act="cart"]').click();
     await expect.poll(() => page.url()).toContain('#/pages/cart');
-    const cart = page.locator('[data-route="pages/cart"]');
+    const cart = routePage(page, 'pages/cart');
     await expect.poll(() => cart.locator('.cart__title').innerText(), { timeout: 15000 }).toContain('(3)');
     const line = cart.locator('.cart__line', { hasText: '云感纯棉短袖T恤' }).filter({ hasText: '燕麦白' });
     await expect.poll(() => line.count(), { timeout: 5000 }).toBe(1);
@@ -32,7 +32,7 @@ describe('adding to the cart in the browser', () => {
     await line.locator('[data-act="check"]').click();
     await cart.locator('[data-act="settle"]').click();
     await expect.poll(() => page.url(), { timeout: 5000 }).toContain('#/pages/user/order/addorder');
-    const order = page.locator('[data-route="pages/user/order/addorder"]');
+    const order = routePage(page, 'pages/user/order/addorder');
     await expect.poll(() => order.getByText('云感纯棉短袖T恤', { exact: false }).count(), { timeout: 15000 }).toBe(1);
     await expect.poll(() => order.innerText()).toContain('燕麦白');
     await page.screenshot({ path: 'e2e/.shots/cart-checkout.png' });

@@ -9,7 +9,8 @@ import { allOrders } from '@/server/modules/order';
 import { lastCodeFor } from '@/server/modules/user';
 import { submissionsOf } from '@/server/modules/feedback';
 import { addressesOf } from '@/server/modules/address';
-import { closeBrowser, openPhone, SEED_TOKEN } from './helpers';
+import { closeBrowser, openPhone } from './helpers';
+import { SIGNED_IN } from './pages';
 
 let server: RunningServer;
 
@@ -21,7 +22,6 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-const SIGNED_IN = { 'veskmart:launch': true, 'veskmart:token': SEED_TOKEN };
 const SIGNED_OUT = { 'veskmart:launch': true };
 
 /** A phone at `route`, counting the API requests it sends by path. */

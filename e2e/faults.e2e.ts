@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '@/server/main';
 import { seededRandom } from '@/server/faults';
-import { closeBrowser, openPhone, SEED_TOKEN } from './helpers';
+import { closeBrowser, openPhone } from './helpers';
+import { SIGNED_IN, tapTab } from './pages';
 
 const FAULTS = 'refuse=0.2,error=0.1,slow=0.1';
 /** how long a page may take to draw or to offer "重新加载" (a late reply is 3 s) */
@@ -74,13 +75,13 @@ async function tapUntil(page: Page, target: Locator, route: string): Promise<voi
 
 describe('the main roads under FAULTS', () => {
   it('launch, home, category, search, product list, product page, option sheet, checkout', { timeout: 600000 }, async () => {
-    const { page, close } = await openPhone('', { storage: { 'veskmart:launch': true, 'veskmart:token': SEED_TOKEN } });
+    const { page, close } = await openPhone('', { storage: SIGNED_IN });
     await page.goto(server.url);
     // the opening advert, when it came, counts down to the home tab
     await expect.poll(() => page.url(), { timeout: SETTLE_MS }).toContain('#/pages/index');
     await reach(page, 'pages/index', '[data-pane="home"] [class^="vp-"]');
 
-    await page.locator('.pf-tab', { hasText: '分类' }).click();
+    await tapTab(page, '分类');
     await reach(page, 'pages/category', '.vesk-classify__top');
 
     await frameOf(page, 'pages/category').locator('[data-act="search"]').click();
@@ -103,7 +104,7 @@ describe('the main roads under FAULTS', () => {
   });
 
   it('me tab, order list, order details, wallet', { timeout: 600000 }, async () => {
-    const { page, close } = await openPhone('', { storage: { 'veskmart:launch': true, 'veskmart:token': SEED_TOKEN } });
+    const { page, close } = await openPhone('', { storage: SIGNED_IN });
     await openAt(page, 'pages/user');
     await reach(page, 'pages/user', '.me');
 
@@ -134,7 +135,7 @@ describe('the main roads under FAULTS', () => {
   });
 
   it('the pages of the roads, each opened afresh, draw or offer "重新加载"', { timeout: 600000 }, async () => {
-    const { page, close } = await openPhone('', { storage: { 'veskmart:launch': true, 'veskmart:token': SEED_TOKEN } });
+    const { page, close } = await openPhone('', { storage: SIGNED_IN });
     const roads: Array<[string, string]> = [
       ['pages/index', '[data-pane="home"] [class^="vp-"]'],
       ['pages/category', '.vesk-classify__top'],

@@ -17,7 +17,8 @@ import * as reviewSeed from '@/server/seed/reviews';
 import * as productSeed from '@/server/seed/products';
 import * as shopSeed from '@/server/seed/shops';
 import * as seckillSeed from '@/server/seed/seckill';
-import { closeBrowser, openPhone, SEED_TOKEN } from './helpers';
+import { closeBrowser } from './helpers';
+import { openSignedIn, routePage } from './pages';
 
 const RUN = 'https://merivo.example/share?code=' + 'Q7x2'.repeat(12);
 const WORD = 'MERIVO' + '0123456789'.repeat(6);
@@ -98,8 +99,7 @@ const ROUTES = [
 
 describe('long unbroken texts in the browser', () => {
   it.each(ROUTES)('%s is never wider than the screen', async (route) => {
-    const { page, close } = await openPhone('', { storage: { 'veskmart:launch': true, 'veskmart:token': SEED_TOKEN } });
-    await page.goto(new URL(`#/${route}`, server.url).href);
+    const { page, close } = await openSignedIn(server.url, route);
     const name = route.split('?')[0];
     await expect.poll(() => page.locator(`[data-route="${name}"]`).count(), { timeout: 15000 }).toBe(1);
     // the page has drawn a long run
@@ -138,9 +138,8 @@ describe('long unbroken texts in the browser', () => {
   });
 
   it('never breaks a line inside a figure or a Latin word ("600ml", "10000mAh", "100g"), in the product cards', async () => {
-    const { page, close } = await openPhone('', { storage: { 'veskmart:launch': true, 'veskmart:token': SEED_TOKEN } });
-    await page.goto(new URL('#/pages/product/list', server.url).href);
-    const list = page.locator('[data-route="pages/product/list"]');
+    const { page, close } = await openSignedIn(server.url, 'pages/product/list');
+    const list = routePage(page, 'pages/product/list');
     await expect.poll(() => list.innerText({ timeout: 5000 }), { timeout: 15000 }).toContain('600ml');
     const split = await page.evaluate(() => {
       const found: string[] = [];

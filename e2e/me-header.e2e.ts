@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { openPhone, SEED_TOKEN, useClient } from './helpers';
+import { useClient } from './helpers';
+import { openSignedIn, routePage } from './pages';
 
 const client = useClient();
 
 describe('me tab header in the browser', () => {
   it('draws nothing of its header picture under the counters (我的粉丝 and the others stay readable)', async () => {
-    const { page, close } = await openPhone('', { storage: { 'veskmart:launch': true, 'veskmart:token': SEED_TOKEN } });
-    await page.goto(new URL('#/pages/user', client.url).href);
-    const me = page.locator('[data-route="pages/user"]');
+    const { page, close } = await openSignedIn(client.url, 'pages/user');
+    const me = routePage(page, 'pages/user');
     await expect.poll(() => me.locator('[data-counter]').last().innerText({ timeout: 5000 }), { timeout: 15000 }).toContain('我的粉丝');
     await page.screenshot({ path: 'e2e/.shots/me-header.png' });
     // the header picture as the page draws it (cover, centred at the top), sampled under each counter

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
 import { openPhone, SEED_TOKEN, useClient } from './helpers';
+import { toastTexts } from './pages';
 
 const client = useClient();
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -71,7 +72,7 @@ describe('member centre in the browser', () => {
       }
       await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe(route);
       await expect.poll(() => page.locator(`[data-route="${route}"]`).count(), { timeout: 10000 }).toBeGreaterThan(0);
-      expect(await page.locator('.pf-toast').allInnerTexts()).not.toContain('页面不存在');
+      expect(await toastTexts(page)).not.toContain('页面不存在');
     }
     // only pages of other areas still to come may be missing
     expect(missing.every((route) => /^pages\/user\/(bank|card|comment|refund)\//.test(route))).toBe(true);

@@ -1,22 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { openPhone, SEED_TOKEN, useClient } from './helpers';
+import { openPhone, useClient } from './helpers';
+import { openSignedIn, routePage, SIGNED_IN } from './pages';
 
 const client = useClient();
-const signedIn = { 'veskmart:launch': true, 'veskmart:token': SEED_TOKEN };
 
 describe('paying in the browser', () => {
   it('buys a product: option sheet, order confirmation, cashier, balance payment, result page, and the order waits for shipping', async () => {
-    const { page, close } = await openPhone('', { storage: signedIn });
-    await page.goto(new URL('#/pages/product/goods?id=12', client.url).href);
-    const product = page.locator('[data-route="pages/product/goods"]');
+    const { page, close } = await openSignedIn(client.url, 'pages/product/goods?id=12');
+    const product = routePage(page, 'pages/product/goods');
     await expect.poll(() => product.getByText('帆布托特包 大容量通勤款').count(), { timeout: 15000 }).toBeGreaterThan(0);
     await product.getByText('立即购买').first().click();
     await page.getByText('完成', { exact: true }).first().click({ timeout: 5000 });
-    const order = page.locator('[data-route="pages/user/order/addorder"]');
+    const order = routePage(page, 'pages/user/order/addorder');
     await expect.poll(() => order.innerText({ timeout: 5000 }), { timeout: 15000 }).toContain('合计：54.00');
     await order.getByText('提交订单').click();
 
-    const cashier = page.locator('[data-route="pages/user/money/pay"]');
+    const cashier = routePage(page, 'pages/user/money/pay');
     await expect.poll(() => cashier.locator('[data-figure="price"]').count(), { timeout: 15000 }).toBe(1);
     expect(await cashier.locator('[data-figure="price"]').innerText()).toBe('￥54.00');
     expect(await cashier.innerText()).toContain('订单号：');
@@ -24,29 +23,29 @@ describe('paying in the browser', () => {
     await page.screenshot({ path: 'e2e/.shots/cashier.png' });
     await cashier.getByText('确认支付').click();
 
-    const result = page.locator('[data-route="pages/page/success"]');
+    const result = routePage(page, 'pages/page/success');
     await expect.poll(() => result.getByText('支付已成功').count(), { timeout: 15000 }).toBe(1);
     await result.getByText('用户中心').click();
     await expect.poll(() => page.url()).toContain('#/pages/user');
 
     await page.goto(new URL('#/pages/user/order/order?state=2', client.url).href);
-    const list = page.locator('[data-route="pages/user/order/order"]');
+    const list = routePage(page, 'pages/user/order/order');
     await expect.poll(() => list.getByText('帆布托特包 大容量通勤款').count(), { timeout: 15000 }).toBeGreaterThan(0);
     await close();
   });
 
   it('tops up the wallet through the payment sandbox and the wallet home shows the raised balance', async () => {
-    const { page, close } = await openPhone('', { storage: signedIn });
+    const { page, close } = await openPhone('', { storage: SIGNED_IN });
     const balance = page.waitForResponse((res) => res.url().includes('/veskmart/pay/getBalance'), { timeout: 15000 });
     await page.goto(new URL('#/pages/user/money/money', client.url).href);
     // the balance before the top-up, as the server answers it (the other test of this file pays from it)
     const before = Number(((await (await balance).json()) as { data: string }).data);
-    const wallet = page.locator('[data-route="pages/user/money/money"]').last();
+    const wallet = routePage(page, 'pages/user/money/money').last();
     const figure = wallet.locator('[data-figure="money"] .wallet__value');
     await expect.poll(() => figure.innerText(), { timeout: 15000 }).toBe(before.toFixed(2));
     await wallet.locator('[data-entry="充值"]').click();
 
-    const topUp = page.locator('[data-route="pages/user/money/recharge"]');
+    const topUp = routePage(page, 'pages/user/money/recharge');
     await topUp.locator('[data-tile="1000"]').click();
     await topUp.locator('[data-row="杉德支付"]').click();
     await topUp.locator('[data-act="pay"]').click();
@@ -58,21 +57,20 @@ describe('paying in the browser', () => {
     await expect.poll(() => page.locator('iframe.mv-sandbox').count(), { timeout: 15000 }).toBe(0);
 
     // the check on return finds the top-up paid and the wallet home takes the top-up page's place
-    await expect.poll(() => page.locator('[data-route="pages/user/money/recharge"]').count(), { timeout: 15000 }).toBe(0);
-    const home = page.locator('[data-route="pages/user/money/money"]').last();
+    await expect.poll(() => routePage(page, 'pages/user/money/recharge').count(), { timeout: 15000 }).toBe(0);
+    const home = routePage(page, 'pages/user/money/money').last();
     await expect.poll(() => home.locator('[data-figure="money"] .wallet__value').innerText(), { timeout: 15000 }).toBe((before + 1000).toFixed(2));
     await close();
   });
 
   it('pays an unpaid order of the order list through Alipay in the sandbox', async () => {
-    const { page, close } = await openPhone('', { storage: signedIn });
-    await page.goto(new URL('#/pages/user/order/order?state=1', client.url).href);
-    const list = page.locator('[data-route="pages/user/order/order"]');
+    const { page, close } = await openSignedIn(client.url, 'pages/user/order/order?state=1');
+    const list = routePage(page, 'pages/user/order/order');
     await expect.poll(() => list.getByText('立即支付').count(), { timeout: 15000 }).toBeGreaterThan(0);
     const unpaid = await list.getByText('立即支付').count();
     await list.getByText('立即支付').first().click();
 
-    const cashier = page.locator('[data-route="pages/user/money/pay"]');
+    const cashier = routePage(page, 'pages/user/money/pay');
     await expect.poll(() => cashier.locator('[data-row="支付宝"]').count(), { timeout: 15000 }).toBe(1);
     await cashier.locator('[data-row="支付宝"]').click();
     await cashier.getByText('确认支付').click();
@@ -81,11 +79,11 @@ describe('paying in the browser', () => {
     expect(await sandbox.locator('body').innerText()).toContain('商品订单支付');
     await sandbox.getByText('确认支付').click();
 
-    const result = page.locator('[data-route="pages/page/success"]');
+    const result = routePage(page, 'pages/page/success');
     await expect.poll(() => result.getByText('支付已成功').count(), { timeout: 15000 }).toBe(1);
     await page.goto(new URL('#/pages/user/order/order?state=1', client.url).href);
     await page.reload();
-    const fresh = page.locator('[data-route="pages/user/order/order"]');
+    const fresh = routePage(page, 'pages/user/order/order');
     await expect.poll(() => fresh.getByText('立即支付').count(), { timeout: 15000 }).toBe(unpaid - 1);
     await close();
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPhone, useClient } from './helpers';
+import { topPage } from './pages';
 
 const client = useClient();
 
@@ -7,7 +8,7 @@ describe('the page stack keeps covered pages', () => {
   it('shows the page beneath as it was left after a back press, and only the top page takes taps', async () => {
     const { page, close } = await openPhone('', { storage: { 'veskmart:launch': true } });
     await page.goto(new URL('#/pages/product/goods?id=12', client.url).href);
-    const first = page.locator('.pf-page--top');
+    const first = topPage(page);
     await first.locator('.goods__likes').scrollIntoViewIfNeeded();
     await first.locator('.goods__likes .fall-card__body').first().waitFor({ timeout: 15000 });
     const card = first.locator('.goods__likes .fall-card__body').first();
@@ -28,7 +29,7 @@ describe('the page stack keeps covered pages', () => {
 
     await page.locator('.pf-page--top [data-act="back"]').click();
     await expect.poll(() => page.locator('.pf-page').count()).toBe(1);
-    const back = page.locator('.pf-page--top');
+    const back = topPage(page);
     expect(await back.locator('.goods__title').first().innerText()).toBe(title);
     expect(await back.locator('.pf-scroll').evaluate((el) => el.scrollTop)).toBe(scrolledTo);
     await page.screenshot({ path: 'e2e/.shots/stack-back.png' });

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, startClient, useClient } from './helpers';
+import { toast } from './pages';
 
 const FLAG = 'veskmart:launch';
 const client = useClient();
@@ -205,13 +206,13 @@ describe('offline', () => {
     await page.screenshot({ path: 'e2e/.shots/startup-no-network.png' });
 
     const modal = page.locator('.pf-modal');
-    const toast = page.locator('.pf-toast');
+    const shown = toast(page);
     async function failFour() {
       for (let i = 0; i < 4; i++) {
         await retry.tap();
-        await expect.poll(() => toast.innerText()).toBe('正在检测网络，请稍等');
+        await expect.poll(() => shown.innerText()).toBe('正在检测网络，请稍等');
         expect(await modal.count()).toBe(0);
-        await toast.waitFor({ state: 'detached', timeout: 3000 });
+        await shown.waitFor({ state: 'detached', timeout: 3000 });
       }
     }
     await failFour();

@@ -5,6 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { jsonReply } from '@/app/testing/page-helpers';
 import { feedbackSlot, setPageLoaders, startPullDownRefresh } from '@/platform';
 import { defineComponent, h } from 'vue';
 
@@ -46,13 +47,9 @@ const CASES: Case[] = [
 ];
 
 const FAILURES: Array<[string, () => Response]> = [
-  ['a busy reply', () => json({ code: 0, msg: '服务器繁忙，请稍后再试', data: null })],
-  ['HTTP 500', () => json({ code: 0, msg: '服务器内部错误', data: null }, 500)],
+  ['a busy reply', () => jsonReply({ code: 0, msg: '服务器繁忙，请稍后再试', data: null })],
+  ['HTTP 500', () => jsonReply({ code: 0, msg: '服务器内部错误', data: null }, 500)],
 ];
-
-function json(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-}
 
 const stub = defineComponent({ render: () => h('div', { class: 'stub' }, 'stub') });
 

@@ -38,6 +38,8 @@ describe('a failed start-up load', () => {
   it('the home tab shows "重新加载" instead of a blank tab, and draws the home page after the tap', async () => {
     const { t, failing } = await openFailing('/pages/index');
     expect(useCommonStore().failed).toBe(true);
+    // the failure state is drawn by a component loaded on demand
+    await t.until('.vesk-fail__retry');
     expect(retry(t)!.textContent).toBe('重新加载');
     expect(t.root.querySelector('[data-pane="home"]')).toBeNull();
 

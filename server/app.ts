@@ -11,6 +11,7 @@ import { mergeSeed, seed as baseSeed } from './seed';
 import type { DeepPartialSeed } from './seed/types';
 import type { FaultSettings, ServerContext, ServerEnv, ServerState } from './types';
 import { registerOssTarget } from './uploads';
+import { createSignInState } from './modules/user-session';
 
 export type { DeepPartialSeed } from './seed/types';
 export type { FaultSettings, ServerContext, ServerEnv, ServerState } from './types';
@@ -38,6 +39,7 @@ function createState(options: ServerAppOptions): ServerState {
     catalogue: createCatalogue(),
     favourites: createFavourites(),
     orders: createOrderBook(),
+    signIn: createSignInState(),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { CatalogueState } from './modules/product';
 import type { OrderBook } from './modules/order';
 import type { Seed } from './seed/types';
+import type { SignInState } from './modules/user-session';
 
 /** A file uploaded to this server (locally or through the stand-in object store), held in memory. */
 export interface StoredFile {
@@ -23,6 +24,8 @@ export interface ServerState extends Seed {
   favourites: Map<number, Set<number>>;
   /** the orders of this instance (the seed history first) and the submission tokens of order previews */
   orders: OrderBook;
+  /** the SMS codes sent, the WeChat codes exchanged, the devices' linked accounts and the stand-in counters */
+  signIn: SignInState;
 }
 
 /** Share of API requests to refuse, fail with HTTP 500 or answer late (each 0…1, together at most 1). */

@@ -2,13 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { feedbackSlot, registerLocalFile, setPageLoaders, stack, reLaunch } from '@/platform';
 import { defineComponent, h } from 'vue';
 import { connectServer, flush } from '../testing/page-test';
+import { jsonReply } from '../testing/page-helpers';
 import { createStore, useUserStore } from '../store';
 import { $api, TRANSPORT_FAILURE_TEXT, type ApiResponse } from './request';
 import { uploadChoice } from './upload';
-
-function json(body: unknown, status = 200) {
-  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-}
 
 function call(method: 'get' | 'post', url: string, data?: unknown, withFail = true) {
   return new Promise<{ ok: boolean; payload?: any; response?: ApiResponse; toastAtFail?: string }>((resolve) => {
@@ -46,7 +43,7 @@ describe('request client against the stand-in server', () => {
 
   it('shows the toast alone when the caller gives no `fail`', async () => {
     createStore();
-    connectServer({ intercept: (req) => (req.path === '/veskmart/x/stock' ? json({ code: 0, msg: '库存不足', data: null }) : undefined) });
+    connectServer({ intercept: (req) => (req.path === '/veskmart/x/stock' ? jsonReply({ code: 0, msg: '库存不足', data: null }) : undefined) });
     await call('get', '/veskmart/x/stock', undefined, false);
     expect(feedbackSlot).toMatchObject({ kind: 'toast', text: '库存不足' });
   });
@@ -91,7 +88,7 @@ describe('request client against the stand-in server', () => {
 
   it('joins GET fields to a query already in the address, and sends filters as JSON text', async () => {
     createStore();
-    const { requests } = connectServer({ intercept: () => json({ code: 1, msg: '', data: [] }) });
+    const { requests } = connectServer({ intercept: () => jsonReply({ code: 1, msg: '', data: [] }) });
     await call('get', '/veskmart/product/likes?pages=goods', { page: 2 });
     await call('get', '/veskmart/product/lists', { filter: { title: '%手机%' }, op: { title: 'LIKE' }, page: 1 });
     expect(requests[0].query).toEqual({ pages: 'goods', page: '2' });
@@ -141,7 +138,7 @@ describe('upload handshake', () => {
     createStore();
     connectServer({
       signedIn: 1,
-      intercept: (req) => (req.method === 'POST' ? json({ code: 0, msg: '文件过大', data: null }) : undefined),
+      intercept: (req) => (req.method === 'POST' ? jsonReply({ code: 0, msg: '文件过大', data: null }) : undefined),
     });
     const failures: string[] = [];
     const result = await uploadChoice(picked(2), { onFailed: (msg) => failures.push(msg) });

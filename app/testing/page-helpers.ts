@@ -35,6 +35,15 @@ export async function type(t: OpenedApp, el: Element | null | undefined, value: 
 /** A stand-in page that shows only its route (or name). */
 export const stubPage = (route: string) => defineComponent({ render: () => h('div', { class: 'stub', 'data-stub': route }, route) });
 
+/** Lets the page settle until `check` holds (up to `ms`), e.g. for a reply over the chat socket. */
+export async function waitUntil(t: Pick<OpenedApp, 'flush'>, check: () => boolean, ms = 3000): Promise<void> {
+  for (let waited = 0; waited < ms; waited += 20) {
+    if (check()) return;
+    await t.flush(1);
+  }
+  throw new Error('timed out');
+}
+
 /** Types into the input named `name` on screen. */
 export const typeField = (t: OpenedApp, name: string, value: string) => type(t, $(t, `input[name="${name}"]`), value);
 
@@ -55,6 +64,8 @@ export const reply = (data: unknown) => Response.json({ code: 1, msg: 'ok', data
 export const refusal = (msg: string) => Response.json({ code: 0, msg, data: null });
 /** The server's reply envelope with any code: a code other than 1 is a refusal, "服务繁忙" unless `msg` says. */
 export const envelope = (data: unknown, code = 1, msg = code === 1 ? '' : '服务繁忙') => Response.json({ code, msg, data });
+/** Any JSON body with an HTTP status, for replies outside the envelope (a 500, a broken body). */
+export const jsonReply = (body: unknown, status = 200) => Response.json(body, { status });
 /** One page of a paged list, as the server's paginator sends it. */
 export const paginator = (data: unknown[], current_page = 1, last_page = 1, total = data.length) => ({ data, total, current_page, last_page, per_page: 10 });
 

@@ -4,7 +4,7 @@ import { scriptPreview, type PreviewRequest } from '@/platform/media';
 import { scriptAudio, scriptRecorder, type RecorderEvents } from '@/platform/capture';
 import { scriptChooseImage } from '@/platform/picture';
 import { openApp } from '@/app/testing/page-test';
-import { fakeClock, later } from '@/app/testing/page-helpers';
+import { fakeClock, later, waitUntil } from '@/app/testing/page-helpers';
 import { USER_COPY_KEY } from '@/app/store/user';
 import { HISTORY_PREFIX, readHistory } from '@/app/chat-history';
 import { useChatStore, useStatisticsStore } from '@/app/store';
@@ -18,14 +18,6 @@ afterEach(() => scriptPreview(null));
 
 function signedInDevice() {
   setStorageSync(USER_COPY_KEY, { isLogin: true, userinfo: { id: 1, nickname: '梅里沃', avatar: '/uploads/avatar/1.png' } });
-}
-
-async function until(t: Page, check: () => boolean, ms = 3000) {
-  for (let waited = 0; waited < ms; waited += 20) {
-    if (check()) return;
-    await t.flush(1);
-  }
-  throw new Error('timed out');
 }
 
 const GOODS = { id: 2, title: '春茶 明前龙井 250g', image: '/uploads/goods/2.png', price: '128.00' };
@@ -44,8 +36,8 @@ async function openChat(query = 'shop_id=2', options: { socket?: boolean; fresh?
   if (!options.fresh) keepHistory();
   const t = await openApp(`/pages/notice/chat?${query}`, { signedIn: 1, socket: options.socket ?? true });
   setShopReplyDelay(t.server.ctx, 60000);
-  await until(t, () => t.top().view.title !== 'IM连接中...');
-  if (options.socket ?? true) await until(t, () => t.server.ctx.state.clientBindings.size === 1);
+  await waitUntil(t, () => t.top().view.title !== 'IM连接中...');
+  if (options.socket ?? true) await waitUntil(t, () => t.server.ctx.state.clientBindings.size === 1);
   return t;
 }
 
@@ -159,7 +151,7 @@ describe('shop chat', () => {
     expect(bubble.querySelectorAll('img.chat-text__emoji')).toHaveLength(1);
     expect(bubble.querySelectorAll('br')).toHaveLength(1);
     expect(box(t).value).toBe('');
-    await until(t, () => stored(t).length > 0);
+    await waitUntil(t, () => stored(t).length > 0);
     expect(stored(t).at(-1)).toEqual({ type: 'text', content: { text: '<b>&</b>[微笑]\n第二行' } });
     expect(useChatStore().list[0]).toMatchObject({ id: 2, content: '<b>&</b>[微笑] 第二行', count: 0 });
   });
@@ -195,13 +187,13 @@ describe('shop chat', () => {
     await click(t, '[data-act="more"]');
     expect([...t.root.querySelectorAll('[data-more]')].map((e) => e.textContent!.trim())).toEqual(['商品', '订单', '拍摄', '照片', '投诉']);
     await click(t, '[data-more="album"]');
-    await until(t, () => own(t).length === 1);
+    await waitUntil(t, () => own(t).length === 1);
     expect(asked).toEqual(['album']);
     const picture = own(t)[0].querySelector<HTMLImageElement>('img.picture')!;
     const side = upx2px(350);
     expect(picture.style.width).toBe(`${side}px`);
     expect(picture.style.height).toBe(`${side / 2}px`);
-    await until(t, () => stored(t).length === 1);
+    await waitUntil(t, () => stored(t).length === 1);
     expect(stored(t)[0]).toMatchObject({ type: 'img', content: { url: expect.stringContaining('/uploads/'), w: 2000, h: 1000 } });
     let previewed: PreviewRequest | null = null;
     scriptPreview((req) => (previewed = req));
@@ -256,7 +248,7 @@ describe('shop chat', () => {
     const voice = (id: number, url: string) => ({ id, type: 'chat', to_id: 1, form: { id: 102, avatar: '' }, message: { type: 'voice', content: { length: 3, url } }, createtime: 1766700000 });
     setStorageSync(HISTORY_PREFIX + '102', [voice(1, '/a.mp3'), voice(2, '/b.mp3'), voice(3, '/c.mp3')]);
     const t = await openApp('/pages/notice/chat?shop_id=2', { signedIn: 1 });
-    await until(t, () => t.root.querySelectorAll('[data-voice]').length === 3);
+    await waitUntil(t, () => t.root.querySelectorAll('[data-voice]').length === 3);
     const bubbles = () => [...t.root.querySelectorAll<HTMLElement>('[data-voice]')];
     const marked = () => bubbles().map((b) => !!b.querySelector('.voice--playing'));
     bubbles()[1].click();
@@ -275,11 +267,11 @@ describe('shop chat', () => {
     const t = await openChat();
     await click(t, '[data-act="more"]');
     await click(t, '[data-more="goods"]');
-    await until(t, () => !!document.querySelector('[data-picker="goods"] .pick-goods'));
+    await waitUntil(t, () => !!document.querySelector('[data-picker="goods"] .pick-goods'));
     const picker = document.querySelector('[data-picker="goods"]')!;
     expect(picker.querySelectorAll('.pick-goods')).toHaveLength(3);
     picker.querySelector<HTMLElement>('.pick-goods__send')!.click();
-    await until(t, () => stored(t).length === 1);
+    await waitUntil(t, () => stored(t).length === 1);
     expect(stored(t)[0]).toMatchObject({ type: 'goods', content: { id: 13 } });
     expect(own(t)[0].querySelector('[data-card="goods"]')).not.toBeNull();
   });
@@ -288,7 +280,7 @@ describe('shop chat', () => {
     const t = await openChat();
     await click(t, '[data-act="more"]');
     await click(t, '[data-more="order"]');
-    await until(t, () => !!document.querySelector('[data-picker="order"] .pick-order'));
+    await waitUntil(t, () => !!document.querySelector('[data-picker="order"] .pick-order'));
     const orders = t.sent('/veskmart/order/getOrderListToShop');
     expect(orders[0].body).toEqual({ shop_id: 2 });
     document.querySelector<HTMLElement>('[data-picker="order"] .pick-order')!.click();
@@ -304,14 +296,14 @@ describe('shop chat', () => {
   it('pages the history in when scrolled to the top: one request at a time, none after the last page', async () => {
     const t = await openChat('shop_id=2', { fresh: true });
     // nothing on the device: the newest page came at opening
-    await until(t, () => rows(t).length === 20);
+    await waitUntil(t, () => rows(t).length === 20);
     expect(t.sent('/veskmart/chat/history').map((r) => r.body)).toEqual([{ to_id: 102, page: 1 }]);
     expect(rows(t).at(-1)!.textContent).toContain('亲，您的包裹已经发出啦，请注意查收~');
     const list = t.root.querySelector<HTMLElement>('[data-list="messages"]')!;
     list.scrollTop = 0;
     list.dispatchEvent(new Event('scroll'));
     list.dispatchEvent(new Event('scroll'));
-    await until(t, () => rows(t).length === 24);
+    await waitUntil(t, () => rows(t).length === 24);
     expect(t.sent('/veskmart/chat/history').map((r) => r.body)).toEqual([
       { to_id: 102, page: 1 },
       { to_id: 102, page: 2 },
@@ -325,7 +317,7 @@ describe('shop chat', () => {
     const t = await openChat();
     shopSays(t.server.ctx, 3, 1, { type: 'text', content: { text: '别家的消息' } });
     shopSays(t.server.ctx, 2, 1, { type: 'text', content: { text: '您好，在的' } });
-    await until(t, () => t.text().includes('您好，在的'));
+    await waitUntil(t, () => t.text().includes('您好，在的'));
     expect(t.text()).not.toContain('别家的消息');
     expect(rows(t).at(-1)!.querySelector('[data-side="shop"]')).not.toBeNull();
     // the open chat counts nothing unread; the other shop's record does
@@ -339,7 +331,7 @@ describe('shop chat', () => {
     await reLaunch('/pages/notice');
     await t.flush();
     shopSays(t.server.ctx, 2, 1, { type: 'text', content: { text: '人呢' } });
-    await until(t, () => useChatStore().list[0]?.content === '人呢');
+    await waitUntil(t, () => useChatStore().list[0]?.content === '人呢');
     expect(useChatStore().list[0].count).toBe(1);
     expect(useStatisticsStore().notice.chat).toBe(1);
   });
@@ -384,13 +376,13 @@ describe('shop chat', () => {
       intercept: (req) =>
         req.method === 'POST' && req.path.endsWith('/upload') ? new Response(JSON.stringify({ code: 0, msg: '语音文件过大', data: null })) : undefined,
     });
-    await until(t, () => t.top().view.title !== 'IM连接中...');
+    await waitUntil(t, () => t.top().view.title !== 'IM连接中...');
     await click(t, '[data-act="voice-toggle"]');
     const hold = t.root.querySelector<HTMLElement>('[data-act="hold"]')!;
     touch(hold, 'touchstart', 600);
     await later(1050);
     touch(hold, 'touchend', 0);
-    await until(t, () => feedbackSlot.kind === 'toast' && feedbackSlot.text === '语音文件过大');
+    await waitUntil(t, () => feedbackSlot.kind === 'toast' && feedbackSlot.text === '语音文件过大');
     expect(own(t)).toHaveLength(0);
   });
 

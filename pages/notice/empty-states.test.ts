@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { setStorageSync } from '@/platform';
 import { openApp } from '@/app/testing/page-test';
+import { jsonReply } from '@/app/testing/page-helpers';
 import { USER_COPY_KEY } from '@/app/store/user';
-
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 
 describe('empty states of the message lists', () => {
   it('shows the empty conversation list only once no request is out', async () => {
@@ -15,7 +14,7 @@ describe('empty states of the message lists', () => {
     });
     expect(t.sent('/veskmart/chat/lists')).toHaveLength(1);
     expect(t.text()).not.toContain('还没有任何消息');
-    answer(json({ code: 1, msg: '', data: [] }));
+    answer(jsonReply({ code: 1, msg: '', data: [] }));
     await t.flush();
     expect(t.text()).toContain('还没有任何消息');
   });
@@ -27,7 +26,7 @@ describe('empty states of the message lists', () => {
     let fail = true;
     const t = await openApp(route, {
       signedIn: 1,
-      intercept: (req) => (req.path === '/veskmart/notice/getNoticeList' && fail ? json({ code: 0, msg: '服务器内部错误', data: null }, 500) : undefined),
+      intercept: (req) => (req.path === '/veskmart/notice/getNoticeList' && fail ? jsonReply({ code: 0, msg: '服务器内部错误', data: null }, 500) : undefined),
     });
     expect(t.text()).toContain('重新加载');
     expect(t.text()).not.toContain(emptyText);

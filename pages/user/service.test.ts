@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { $emit, feedbackSlot, setStorageSync } from '@/platform';
 import { openApp } from '@/app/testing/page-test';
+import { waitUntil } from '@/app/testing/page-helpers';
 import { USER_COPY_KEY } from '@/app/store/user';
 import { appstc } from '@/app/helpers/oss';
 
 type Page = Awaited<ReturnType<typeof openApp>>;
-
-async function until(t: Page, check: () => boolean, ms = 3000) {
-  for (let waited = 0; waited < ms; waited += 20) {
-    if (check()) return;
-    await t.flush(1);
-  }
-  throw new Error('timed out');
-}
 
 async function openService(socket = true) {
   setStorageSync(USER_COPY_KEY, { isLogin: true, userinfo: { id: 1, nickname: '梅里沃', avatar: '/uploads/avatar/1.png' } });
@@ -44,7 +37,7 @@ describe('customer-service assistant', () => {
 
   it('shows the greeting and the questions from the socket, named by the assistant', async () => {
     const t = await openService();
-    await until(t, () => t.text().includes('您是否想问 ？'));
+    await waitUntil(t, () => t.text().includes('您是否想问 ？'));
     expect(t.top().view.title).toBe('商城小蜜');
     expect(t.text()).toContain('您好，我是商城小蜜');
     expect(t.root.querySelector<HTMLImageElement>('[data-side="assistant"] img')!.getAttribute('src')).toBe(appstc('/common/logo.png'));
@@ -54,7 +47,7 @@ describe('customer-service assistant', () => {
     await t.flush();
     expect(services(t).at(-1)).toMatchObject({ to_id: 900, message: { content: { text: '未设置关键字' } } });
     questions[0].click();
-    await until(t, () => !!t.root.querySelector('[data-card="article"]'));
+    await waitUntil(t, () => !!t.root.querySelector('[data-card="article"]'));
     const article = t.root.querySelector<HTMLElement>('[data-card="article"]')!;
     expect(article.querySelector('b')!.textContent).toBe('我的订单');
     article.click();
@@ -65,14 +58,14 @@ describe('customer-service assistant', () => {
 
   it('asks for a person with "点击此处", shown on the right at once, and shows the end as a toast', async () => {
     const t = await openService();
-    await until(t, () => t.text().includes('您是否想问 ？'));
+    await waitUntil(t, () => t.text().includes('您是否想问 ？'));
     t.root.querySelector<HTMLElement>('.list__human')!.click();
     await t.flush(1);
     expect(own(t).at(-1)!.textContent).toContain('人工客服');
-    await until(t, () => feedbackSlot.kind === 'toast' && feedbackSlot.text === '本次服务已结束，感谢您的咨询');
+    await waitUntil(t, () => feedbackSlot.kind === 'toast' && feedbackSlot.text === '本次服务已结束，感谢您的咨询');
     const rows = t.root.querySelectorAll('.row').length;
     await say(t, '天气怎么样');
-    await until(t, () => t.text().includes('没有任何相关帮助内容，'));
+    await waitUntil(t, () => t.text().includes('没有任何相关帮助内容，'));
     expect(t.root.querySelectorAll('.row').length).toBe(rows + 2);
   });
 

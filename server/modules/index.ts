@@ -6,6 +6,9 @@ import * as chatCards from './chat-cards';
 import * as common from './common';
 import * as upload from './upload';
 import * as user from './user';
+import * as userCodes from './user-codes';
+import * as userAccounts from './user-accounts';
+import * as userRefresh from './user-refresh';
 import * as productLists from './product-lists';
 import * as productGoods from './product-goods';
 import * as productLikes from './product-likes';
@@ -45,4 +48,4 @@ export interface ServerModule {
   register(app: Hono<ServerEnv>, ctx: ServerContext): void;
 }
 
-export const modules: ServerModule[] = [common, upload, user, cart, chat, productLists, productGoods, productLikes, productComment, productSeckill, page, home, coupon, sku, shop, find, article, orderPlace, orderList, orderDetails, address, notice, feedback, wallet, apply, orderAddress, groupsOrder, refund, logistics, comment, chatCards, pay, member, signin, payAccounts, findPost];
+export const modules: ServerModule[] = [common, upload, user, userCodes, userAccounts, userRefresh, cart, chat, productLists, productGoods, productLikes, productComment, productSeckill, page, home, coupon, sku, shop, find, article, orderPlace, orderList, orderDetails, address, notice, feedback, wallet, apply, orderAddress, groupsOrder, refund, logistics, comment, chatCards, pay, member, signin, payAccounts, findPost];
