@@ -449,26 +449,8 @@ describe('tab bar, time-outs and identity', () => {
 });
 
 /** Routes declared ahead of their pages: opening one shows the platform's missing-page screen. */
-const NOT_BUILT = [
-  'pages/find',
-  'pages/page/end_live',
-  'pages/user/theme',
-  'pages/shop/live/live',
-  'pages/apps/find/list',
-  'pages/apps/find/user',
-  'pages/apps/find/user/add',
-  'pages/apps/find/user/follow',
-  'pages/apps/find/user/fans',
-  'pages/apps/find/details/details',
-  'pages/apps/find/details/live',
-  'pages/apps/find/details/video',
-  'pages/apps/groups/index',
-  'pages/apps/groups/goods',
-  'pages/apps/groups/order/order',
-  'pages/apps/groups/order/confirm',
-  'pages/apps/groups/order/details',
-  'pages/apps/groups/team',
-];
+/** routes whose page is not built yet (none now: every route has its page) */
+const NOT_BUILT: string[] = [];
 
 describe('route table rules', () => {
   const paths = routes.map((r) => r.path);
@@ -495,7 +477,7 @@ describe('route table rules', () => {
   });
 
   it('has a page file for every route, unless the route is listed as not built yet', () => {
-    expect(NOT_BUILT.filter((path) => !paths.includes(path))).toEqual([]);
+    expect(NOT_BUILT.filter((path) => !paths.includes(path) || files.has(path))).toEqual([]);
     expect(paths.filter((path) => !files.has(path) && !NOT_BUILT.includes(path))).toEqual([]);
   });
 
