@@ -448,8 +448,7 @@ describe('tab bar, time-outs and identity', () => {
   });
 });
 
-/** Routes declared ahead of their pages: opening one shows the platform's missing-page screen. */
-/** routes whose page is not built yet (none now: every route has its page) */
+/** Routes declared ahead of their pages (none now): opening one shows the platform's missing-page screen. */
 const NOT_BUILT: string[] = [];
 
 describe('route table rules', () => {
