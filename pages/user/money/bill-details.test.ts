@@ -41,7 +41,7 @@ describe('bill details layouts', () => {
       ['青禾生活馆', '-48.00'],
       ['山野茶铺', '-49.90'],
     ]);
-    expect(view.orders[0].goods).toEqual([{ image: '/g.png', title: '咖啡壶', spec: '白色 x 2', price: '40.00' }]);
+    expect(view.orders[0].goods).toEqual([{ image: '/g.png', title: '咖啡壶', variant: '白色 x 2', price: '40.00' }]);
     expect(view.orders[0].lines.map((l) => l.label)).toEqual(['订单号', '交易号', '订单价格', '支付方式', '交易订单号', '实际支付', '支付时间', '快递费', '优惠金额', '总金额', '交易时间']);
     expect(view.orders[0].lines.find((l) => l.label === '支付方式')!.value).toBe('余额支付');
   });

@@ -41,7 +41,7 @@ export interface BillLine {
 export interface BillGoods {
   image: string;
   title: string;
-  spec: string;
+  variant: string;
   price: string;
 }
 
@@ -87,7 +87,7 @@ function orderBlock(order: Fields, row: LedgerEntry): OrderBlock {
     amount: '-' + text(pay.price),
     goods: (Array.isArray(order.goods) ? order.goods : []).map((line) => {
       const goods = record(line);
-      return { image: text(goods.image), title: text(goods.title), spec: text(goods.difference) + ' x ' + text(goods.number), price: text(goods.price) };
+      return { image: text(goods.image), title: text(goods.title), variant: text(goods.difference) + ' x ' + text(goods.number), price: text(goods.price) };
     }),
     lines: [
       { label: '订单号', value: text(pay.order_no) },
