@@ -48,9 +48,5 @@ export function useCheckoutCoupons(orderData: Ref<OrderData>) {
     modalName.value = null;
   }
 
-  function moveHandle(event: TouchEvent) {
-    event.preventDefault();
-  }
-
-  return { couponData, couponIndex, modalName, sheetPlaced, sheetCoupons, queryCoupon, onReceive, onCoupons, hideModal, moveHandle };
+  return { couponData, couponIndex, modalName, sheetPlaced, sheetCoupons, queryCoupon, onReceive, onCoupons, hideModal };
 }

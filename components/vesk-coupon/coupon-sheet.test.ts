@@ -76,7 +76,7 @@ describe('coupon row and sheet', () => {
 
     await t.openSheet();
     expect(t.modalName.value).toBe('coupon');
-    expect(flat(document.body.querySelector('.coupon-sheet__head'))).toBe('优惠券');
+    expect(flat(document.body.querySelector('.coupon-sheet .vesk-sheet__head'))).toBe('优惠券');
     expect(t.cards()).toHaveLength(3);
     const [first, , held] = t.cards();
     expect(flat(first)).toContain('￥10满99减10');
@@ -136,7 +136,7 @@ describe('coupon row and sheet', () => {
     await t.flush();
     expect(t.row()!.querySelectorAll('.coupon-row__ticket')).toHaveLength(2);
     for (const close of [
-      () => document.body.querySelector('.coupon-sheet__close'),
+      () => document.body.querySelector('.coupon-sheet .vesk-sheet__close'),
       () => byText(document.body, '.coupon-sheet button', '完成'),
       () => document.body.querySelector('.van-overlay'),
     ]) {

@@ -89,7 +89,7 @@ const opened = (t: Opened) => ({ route: t.top()!.route, query: { ...t.top()!.que
 const submitButton = (t: Opened) => t.root.querySelector('[data-act="submit"]') as HTMLElement;
 const sheetCards = () => [...document.body.querySelectorAll('.addorder-coupons .coupon-card')] as HTMLElement[];
 const sheetShown = () => {
-  const popup = document.body.querySelector('.addorder-coupons__popup') as HTMLElement | null;
+  const popup = document.body.querySelector('.addorder-coupons') as HTMLElement | null;
   return !!popup && popup.style.display !== 'none';
 };
 
@@ -189,7 +189,7 @@ describe('coupons', () => {
     await tap(t, pots.querySelector('[data-act="coupon"]'));
     expect(t.sent(QUERY).map(bodyOf)).toEqual([{ shop_id: 2, goods_id: '2,5', shop_category_id: '2101,2102', price: '224.80' }]);
     expect(sheetShown()).toBe(true);
-    expect(squeeze(document.body.querySelector('.addorder-coupons__title'))).toBe('优惠券');
+    expect(squeeze(document.body.querySelector('.addorder-coupons .vesk-sheet__title'))).toBe('优惠券');
     expect(squeeze(card('青禾生活满减券').querySelector('[data-act="choose"]'))).toBe('立即使用');
     const coffee = card('咖啡时光满减券');
     expect(squeeze(coffee.querySelector('.coupon-card__condition'))).toBe('满88减8');
@@ -252,12 +252,12 @@ describe('coupons', () => {
     const row = t.root.querySelector('[data-act="coupon"]');
     await tap(t, row);
     expect(sheetCards()).toHaveLength(0);
-    await tap(t, document.body.querySelector('.addorder-coupons__done'));
+    await tap(t, document.body.querySelector('.addorder-coupons .vesk-sheet__button'));
     expect(sheetShown()).toBe(false);
     await tap(t, row);
     expect(t.sent(QUERY)).toHaveLength(2);
     expect(sheetCards().length).toBeGreaterThan(0);
-    await tap(t, document.body.querySelector('.addorder-coupons__close'));
+    await tap(t, document.body.querySelector('.addorder-coupons .vesk-sheet__close'));
     expect(sheetShown()).toBe(false);
     await tap(t, row);
     expect(t.sent(QUERY)).toHaveLength(2);
