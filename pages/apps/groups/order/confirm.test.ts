@@ -7,6 +7,7 @@ import { useStatisticsStore } from '@/app/store';
 
 const STUBS = stubPages(['pages/user/money/pay', 'pages/user/address/addressManage', 'pages/user/address/address']);
 const ADD = '/veskmart/groups/order/addOrder';
+const PREVIEW = '/veskmart/groups/order/getOrderGoodsList';
 
 afterEach(() => hideToast());
 
@@ -27,6 +28,23 @@ describe('group checkout', () => {
     expect(texts(t, '[data-line="price"]')).toEqual(['5人 阶梯价¥26.91']);
     expect(t.text()).toContain('优惠券请选择');
     expect(t.text()).not.toContain('优惠折扣');
+  });
+
+  it('shows no order and no total until the preview has come', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const t = await openConfirm([line({ goods_id: 2, groups_id: 305 })], {
+      signedIn: 1,
+      intercept: async (req) => {
+        if (req.path === PREVIEW) await gate;
+        return undefined;
+      },
+    });
+    expect(t.root.querySelector('[data-act="submit"]')).toBeNull();
+    expect(t.text()).not.toContain('合计');
+    release();
+    await t.until('[data-act="submit"]');
+    expect(t.text()).toContain('合计：77.90');
   });
 
   it('shows the server\'s refusal of a team that is already full', async () => {
