@@ -6,10 +6,10 @@ import { findGoods, findShop, findSku } from '../records';
 import type { GoodsRecord, SkuRecord, UserRecord } from '../seed/types';
 import type { ServerContext, ServerEnv, ServerState } from '../types';
 import { seedGroupOrders } from '../seed/group-orders';
-import { groupOfferDetails, teamSeeds, type GroupOfferDetails, type GroupTier, type TeamState } from '../seed/groups';
+import { groupOfferDetails, teamSeeds, type GroupOfferDetails, type GroupTier, type TeamMemberSeed, type TeamSeed } from '../seed/groups';
 import type { GroupOffer } from '../seed/products';
 import { addressesOf, type AddressRecord } from './address';
-import { applicableCoupons, couponState } from './coupon';
+import { couponState } from './coupon';
 import { ledgerOf } from './wallet';
 import { favouritesOf } from './product';
 import { productRecord } from './product-goods';
@@ -19,7 +19,6 @@ import {
   CANNOT_CANCEL,
   CANNOT_CONFIRM,
   CANNOT_DELETE,
-  COUPON_REFUSED,
   NOTHING_TO_BUY,
   orderInfo,
   ORDER_MISSING,
@@ -27,7 +26,7 @@ import {
   type OrderGoodsRecord,
   type OrderRecord,
 } from './order';
-import { groupTotal, shippingAddress, stamp, usable } from './order-place';
+import { appliedCoupon, countAndVariant, couponIdOf, groupTotal, orderLine, placedOrder, shippingAddress, shopEntries, spendCoupon, stamp, takeStock, usable } from './order-place';
 
 /**
  * Group buying: the group product record, teams, the group checkout and the group orders.
@@ -96,7 +95,6 @@ export const TIER_MISSING = '请选择阶梯拼团人数';
 export const TEAM_MISSING = '拼团不存在';
 /** how long a team forms after its leader has paid */
 export const TEAM_HOURS = 24;
-const MAX_NUMBER = 9999;
 const MAX_LINES = 20;
 const TEAM_LIST = 10;
 
@@ -116,26 +114,14 @@ export interface GroupOrderRecord extends Omit<OrderRecord, 'type' | 'goods' | '
   remarks?: string;
 }
 
-export interface TeamMember {
-  user_id: number;
-  avatar: string;
-  order_id: number;
-}
+/** A seat of a team: a member without an account has user id 0 and its own `avatar`. */
+export type TeamMember = TeamMemberSeed;
 
-export interface TeamRecord {
-  id: number;
-  group_no: string;
-  goods_id: number;
-  sku_id: number;
-  user_id: number;
-  people_num: number;
-  group_type: 'group' | 'ladder';
-  ladder_id: number;
-  state: TeamState;
+export interface TeamRecord extends Omit<TeamSeed, 'ends_in'> {
+  /** the deadline, Unix seconds (0 until the leader's order is paid) */
   validitytime: number;
   /** false until the leader's order is paid: an unopened team is nobody's to see or join */
   open: boolean;
-  members: TeamMember[];
 }
 
 interface GroupsState {
@@ -367,15 +353,7 @@ function priceGroupLine(state: ServerState, user: UserRecord, raw: unknown): Gro
   const fields = raw as Record<string, unknown>;
   const offer = offerOf(state, fields.goods_id);
   const { goods } = offer;
-  const number = toInt(fields.number);
-  if (number === null || number < 1 || number > MAX_NUMBER) fail('购买数量有误');
-  const skuValue = fields.sku_id ?? 0;
-  const skuId = toInt(skuValue === '' || skuValue === null ? 0 : skuValue);
-  let sku: SkuRecord | null = null;
-  if (goods.sku.length) {
-    sku = skuId ? (findSku(goods, skuId) ?? null) : null;
-    if (!sku) fail('请选择商品规格');
-  } else if (skuId !== 0) fail('商品规格不存在');
+  const { number, sku } = countAndVariant(goods, fields);
   if ((goods.freight?.isdelivery ?? 1) !== 1) fail(`${goods.title} 暂不支持配送`);
   const asked = fields.groupType ?? fields.type;
   if (asked === 'alone') {
@@ -467,17 +445,8 @@ function shopView(state: ServerState, shop: GroupShop) {
 }
 
 function couponOf(state: ServerState, user: UserRecord, shop: GroupShop, value: unknown) {
-  const id = toInt(value === '' || value === null || value === undefined ? 0 : value);
-  if (id === null || id < 0) fail(COUPON_REFUSED);
-  if (!id) return null;
-  const rows = applicableCoupons(state, user.id, {
-    shopId: shop.shopId,
-    goodsIds: [...new Set(shop.lines.map((line) => line.offer.goods.id))],
-    price: shop.orderPrice,
-  });
-  const row = rows.find((candidate) => candidate.state && candidate.id === id);
-  if (!row) fail(COUPON_REFUSED);
-  return row;
+  const id = couponIdOf(value);
+  return id ? appliedCoupon(state, user, shop.shopId, shop.lines.map((line) => line.offer.goods.id), shop.orderPrice, id) : null;
 }
 
 function newGroupNo(now: number, id: number): string {
@@ -485,28 +454,11 @@ function newGroupNo(now: number, id: number): string {
 }
 
 function placeGroupOrders(state: ServerState, user: UserRecord, order: Record<string, unknown>, address: AddressRecord, payToken: string): GroupOrderRecord[] {
-  const lists = order.lists;
-  if (!Array.isArray(lists) || lists.length === 0) fail(NOTHING_TO_BUY);
-  const lines: unknown[] = [];
-  const entries = new Map<number, Record<string, unknown>>();
-  for (const entry of lists) {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) fail('订单数据格式错误');
-    const fields = entry as Record<string, unknown>;
-    const shopId = toId(fields.shop_id);
-    if (shopId === null || !findShop(state, shopId) || entries.has(shopId)) fail('店铺不存在');
-    if (!Array.isArray(fields.products) || fields.products.length === 0) fail(NOTHING_TO_BUY);
-    for (const product of fields.products) {
-      const goods = findGoods(state, toId((product as Record<string, unknown> | null)?.goods_id) ?? 0);
-      if (goods && goods.shop_id !== shopId) fail('商品不属于该店铺');
-      lines.push(product);
-    }
-    entries.set(shopId, fields);
-  }
+  const { entries, lines } = shopEntries(state, order.lists, '店铺不存在');
   const shops = priceGroupLines(state, user, lines);
   const chosen = shops.map((shop) => couponOf(state, user, shop, entries.get(shop.shopId)?.coupon_id));
   const store = groupsState(state);
   const now = nowSeconds();
-  const held = couponState(state).userCoupons;
   return shops.map((shop, at) => {
     const coupon = chosen[at];
     const entry = entries.get(shop.shopId)!;
@@ -533,35 +485,18 @@ function placeGroupOrders(state: ServerState, user: UserRecord, order: Record<st
         };
         store.teams.push(team);
       }
-      if (line.sku) line.sku.stock -= line.number;
-      else line.offer.goods.stock -= line.number;
-      const amount = line.price.times(line.number);
+      takeStock(line.offer.goods, line.sku, line.number);
       const last = index === shop.lines.length - 1;
       const lineDiscount = last ? discount : new Big(0);
       return {
-        id: store.nextLineId++,
-        goods_id: line.offer.goods.id,
-        sku_id: line.sku?.id ?? 0,
-        image: line.sku?.thumbnail || line.offer.goods.image,
-        title: line.offer.goods.title,
-        difference: line.sku ? line.sku.difference.join(',') : '',
-        price: money(line.price),
-        number: line.number,
-        actual_payment: money(amount.minus(lineDiscount.gt(0) ? lineDiscount : 0)),
-        freight_price: money(last ? freight : 0),
-        discount_price: money(lineDiscount.gt(0) ? lineDiscount : 0),
-        refund_status: 0,
-        refund_id: 0,
+        ...orderLine(store.nextLineId++, { ...line, goods: line.offer.goods }, last ? freight : 0, lineDiscount.gt(0) ? lineDiscount : 0),
         group_price: money(line.price),
         group_type: line.kind,
         people_num: team ? team.people_num : 1,
         group_no: team?.group_no ?? '',
       };
     });
-    if (coupon) {
-      const own = held.find((h) => h.id === coupon.id && h.user_id === user.id);
-      if (own) own.state = 2;
-    }
+    spendCoupon(state, user, coupon);
     const placed: GroupOrderRecord = {
       id,
       order_no: stamp(now) + 'G' + String(id).padStart(6, '0'),
@@ -571,23 +506,17 @@ function placeGroupOrders(state: ServerState, user: UserRecord, order: Record<st
       type: 'groups',
       address: addressCopy(address),
       goods,
-      pay: {
-        order_price: money(shop.orderPrice),
-        freight_price: money(freight),
-        discount_price: money(discount.gt(0) ? discount : 0),
-        price: money(total),
-        actual_payment: '0.00',
-        pay_no: 'PG' + stamp(now) + String(id).padStart(6, '0'),
-      },
-      coupon_id: coupon ? coupon.id : 0,
-      remarks: typeof entry.remarks === 'string' ? entry.remarks.trim().slice(0, 200) : '',
-      freight_type: 1,
-      pay_token: payToken,
-      createtime: now,
-      paymenttime: 0,
-      delivertime: 0,
-      taketime: 0,
-      dealtime: 0,
+      ...placedOrder({
+        id,
+        now,
+        payPrefix: 'PG',
+        orderPrice: shop.orderPrice,
+        freight,
+        total,
+        coupon,
+        remarks: typeof entry.remarks === 'string' ? entry.remarks.trim().slice(0, 200) : '',
+        payToken,
+      }),
     };
     store.orders.push(placed);
     return placed;

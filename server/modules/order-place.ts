@@ -108,15 +108,7 @@ function priceLine(state: ServerState, user: UserRecord, raw: unknown, now: Date
   const goods = goodsId === null ? undefined : findGoods(state, goodsId);
   if (!goods) fail('商品不存在');
   if (goods.state !== 1) fail(`${goods.title} 已下架`);
-  const number = toInt(fields.number);
-  if (number === null || number < 1 || number > MAX_NUMBER) fail('购买数量有误');
-  const skuValue = fields.sku_id ?? 0;
-  const skuId = toInt(skuValue === '' || skuValue === null ? 0 : skuValue);
-  let sku: SkuRecord | null = null;
-  if (goods.sku.length) {
-    sku = skuId ? (findSku(goods, skuId) ?? null) : null;
-    if (!sku) fail('请选择商品规格');
-  } else if (skuId !== 0) fail('商品规格不存在');
+  const { number, sku } = countAndVariant(goods, fields);
   if (!mayBuy(goods, user)) fail('新人专享商品仅限首次购买的用户');
   if (sku && number < sku.min_buy_num) fail(`${goods.title} 至少购买 ${sku.min_buy_num} 件`);
   if (freightOf(goods).isdelivery !== 1) fail(`${goods.title} 暂不支持配送`);
@@ -127,6 +119,23 @@ function priceLine(state: ServerState, user: UserRecord, raw: unknown, now: Date
     price = new Big(sale.price);
   }
   return { goods, sku, number, price };
+}
+
+/**
+ * The count and the variant a purchase line asks for of its goods (`sku_id` absent or 0 for goods without
+ * variants); refuses a count out of range and a missing or unknown variant. The group checkout reads its lines so too.
+ */
+export function countAndVariant(goods: GoodsRecord, fields: { number?: unknown; sku_id?: unknown }): { number: number; sku: SkuRecord | null } {
+  const number = toInt(fields.number);
+  if (number === null || number < 1 || number > MAX_NUMBER) fail('购买数量有误');
+  const skuValue = fields.sku_id ?? 0;
+  const skuId = toInt(skuValue === '' || skuValue === null ? 0 : skuValue);
+  let sku: SkuRecord | null = null;
+  if (goods.sku.length) {
+    sku = skuId ? (findSku(goods, skuId) ?? null) : null;
+    if (!sku) fail('请选择商品规格');
+  } else if (skuId !== 0) fail('商品规格不存在');
+  return { number, sku };
 }
 
 /** The units of each product and variant the lines ask for must be in stock. */
@@ -177,14 +186,7 @@ function priceLines(state: ServerState, user: UserRecord, raw: unknown): PricedG
 /** The coupon record a user's own coupon stands for, when it applies to the group. */
 function couponFor(state: ServerState, user: UserRecord, group: PricedGroup, couponId: number) {
   if (group.payType === 2) fail(COUPON_REFUSED);
-  const rows = applicableCoupons(state, user.id, {
-    shopId: group.shopId,
-    goodsIds: [...new Set(group.lines.map((line) => line.goods.id))],
-    price: group.orderPrice,
-  });
-  const row = rows.find((candidate) => candidate.state && candidate.id === couponId);
-  if (!row) fail(COUPON_REFUSED);
-  return row;
+  return appliedCoupon(state, user, group.shopId, group.lines.map((line) => line.goods.id), group.orderPrice, couponId);
 }
 
 type AppliedCoupon = ReturnType<typeof couponFor>;
@@ -300,31 +302,11 @@ interface SubmittedGroup {
 }
 
 function readSubmission(state: ServerState, user: UserRecord, order: Record<string, unknown>): SubmittedGroup[] {
-  const lists = order.lists;
-  if (!Array.isArray(lists) || lists.length === 0) fail(NOTHING_TO_BUY);
-  const lines: unknown[] = [];
-  const shopOf: number[] = [];
-  for (const entry of lists) {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) fail('订单数据格式错误');
-    const shopId = toId((entry as Record<string, unknown>).shop_id);
-    const products = (entry as Record<string, unknown>).products;
-    if (shopId === null || !findShop(state, shopId)) fail('店铺不存在');
-    if (shopOf.includes(shopId)) fail('订单数据格式错误');
-    if (!Array.isArray(products) || products.length === 0) fail(NOTHING_TO_BUY);
-    for (const product of products) {
-      const goodsId = toId((product as Record<string, unknown> | null)?.goods_id);
-      const goods = goodsId === null ? undefined : findGoods(state, goodsId);
-      if (goods && goods.shop_id !== shopId) fail('商品不属于该店铺');
-      lines.push(product);
-    }
-    shopOf.push(shopId);
-  }
+  const { entries, lines } = shopEntries(state, order.lists, '订单数据格式错误');
   const groups = priceLines(state, user, lines);
   return groups.map((group) => {
-    const entry = lists[shopOf.indexOf(group.shopId)] as Record<string, unknown>;
-    const couponValue = entry.coupon_id ?? 0;
-    const couponId = toInt(couponValue === '' || couponValue === null ? 0 : couponValue);
-    if (couponId === null || couponId < 0) fail(COUPON_REFUSED);
+    const entry = entries.get(group.shopId)!;
+    const couponId = couponIdOf(entry.coupon_id);
     const coupon = couponId ? couponFor(state, user, group, couponId) : null;
     const { freight, total } = groupTotal(group.orderPrice, group.freightPrice, coupon);
     const remarks = typeof entry.remarks === 'string' ? entry.remarks.trim() : '';
@@ -341,37 +323,16 @@ function amountOf(value: unknown): Big | null {
 function place(state: ServerState, user: UserRecord, submitted: SubmittedGroup[], address: AddressRecord, payToken: string): OrderRecord[] {
   const store = state.orders;
   const now = nowSeconds();
-  const held = couponState(state).userCoupons;
   return submitted.map(({ group, remarks, coupon, freight, total }) => {
     const id = store.nextOrderId++;
     const discount = group.orderPrice.plus(freight).minus(total);
     const freightShares = shares(freight, group.lines, group.orderPrice);
     const discountShares = shares(discount.gt(0) ? discount : new Big(0), group.lines, group.orderPrice);
     const goods = group.lines.map((line, at): OrderGoodsRecord => {
-      const amount = line.price.times(line.number);
-      if (line.sku) line.sku.stock -= line.number;
-      else line.goods.stock -= line.number;
-      return {
-        id: store.nextLineId++,
-        goods_id: line.goods.id,
-        sku_id: line.sku?.id ?? 0,
-        image: line.sku?.thumbnail || line.goods.image,
-        title: line.goods.title,
-        difference: line.sku ? line.sku.difference.join(',') : '',
-        price: money(line.price),
-        number: line.number,
-        // what the line's goods cost after its discount share; its freight share is apart
-        actual_payment: money(amount.minus(discountShares[at])),
-        freight_price: money(freightShares[at]),
-        discount_price: money(discountShares[at]),
-        refund_status: 0,
-        refund_id: 0,
-      };
+      takeStock(line.goods, line.sku, line.number);
+      return orderLine(store.nextLineId++, line, freightShares[at], discountShares[at]);
     });
-    if (coupon) {
-      const own = held.find((h) => h.id === coupon.id && h.user_id === user.id);
-      if (own) own.state = 2;
-    }
+    spendCoupon(state, user, coupon);
     const order: OrderRecord = {
       id,
       order_no: stamp(now) + String(id).padStart(6, '0'),
@@ -382,27 +343,129 @@ function place(state: ServerState, user: UserRecord, submitted: SubmittedGroup[]
       pay_type: group.payType,
       address: addressCopy(address),
       goods,
-      pay: {
-        order_price: money(group.orderPrice),
-        freight_price: money(freight),
-        discount_price: money(discount.gt(0) ? discount : 0),
-        price: money(total),
-        actual_payment: '0.00',
-        pay_no: 'P' + stamp(now) + String(id).padStart(6, '0'),
-      },
-      coupon_id: coupon ? coupon.id : 0,
-      remarks,
-      freight_type: 1,
-      pay_token: payToken,
-      createtime: now,
-      paymenttime: 0,
-      delivertime: 0,
-      taketime: 0,
-      dealtime: 0,
+      ...placedOrder({ id, now, payPrefix: 'P', orderPrice: group.orderPrice, freight, total, coupon, remarks, payToken }),
     };
     store.all.push(order);
     return order;
   });
+}
+
+// ---------------------------------------------------------------- placing, shared with the group checkout
+
+/**
+ * The shop entries of a submission's `lists` by shop, and the product lines of them all in their order.
+ * Refuses an empty or malformed list, an unknown shop (a shop named twice with `repeated`), a shop without
+ * products and a product of another shop.
+ */
+export function shopEntries(state: ServerState, lists: unknown, repeated: string): { entries: Map<number, Record<string, unknown>>; lines: unknown[] } {
+  if (!Array.isArray(lists) || lists.length === 0) fail(NOTHING_TO_BUY);
+  const entries = new Map<number, Record<string, unknown>>();
+  const lines: unknown[] = [];
+  for (const entry of lists) {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) fail('订单数据格式错误');
+    const fields = entry as Record<string, unknown>;
+    const shopId = toId(fields.shop_id);
+    if (shopId === null || !findShop(state, shopId)) fail('店铺不存在');
+    if (entries.has(shopId)) fail(repeated);
+    if (!Array.isArray(fields.products) || fields.products.length === 0) fail(NOTHING_TO_BUY);
+    for (const product of fields.products) {
+      const goodsId = toId((product as Record<string, unknown> | null)?.goods_id);
+      const goods = goodsId === null ? undefined : findGoods(state, goodsId);
+      if (goods && goods.shop_id !== shopId) fail('商品不属于该店铺');
+      lines.push(product);
+    }
+    entries.set(shopId, fields);
+  }
+  return { entries, lines };
+}
+
+/** A shop entry's `coupon_id`: 0 (or nothing) for none, else the user's own coupon id. */
+export function couponIdOf(value: unknown): number {
+  const id = toInt(value === '' || value === null || value === undefined ? 0 : value);
+  if (id === null || id < 0) fail(COUPON_REFUSED);
+  return id;
+}
+
+/** The coupon record a user's own coupon stands for, when it applies to the shop's goods and their total. */
+export function appliedCoupon(state: ServerState, user: UserRecord, shopId: number, goodsIds: readonly number[], price: Big, couponId: number) {
+  const rows = applicableCoupons(state, user.id, { shopId, goodsIds: [...new Set(goodsIds)], price });
+  const row = rows.find((candidate) => candidate.state && candidate.id === couponId);
+  if (!row) fail(COUPON_REFUSED);
+  return row;
+}
+
+/** Takes a line's units from its variant's stock, or from the product's own without variants. */
+export function takeStock(goods: GoodsRecord, sku: SkuRecord | null, number: number): void {
+  if (sku) sku.stock -= number;
+  else goods.stock -= number;
+}
+
+/** A goods line of a placed order: what its goods cost after its discount share; its freight share is apart. */
+export function orderLine(
+  id: number,
+  line: { goods: GoodsRecord; sku: SkuRecord | null; number: number; price: Big },
+  freight: Big.BigSource,
+  discount: Big.BigSource,
+): OrderGoodsRecord {
+  const { goods, sku, number, price } = line;
+  return {
+    id,
+    goods_id: goods.id,
+    sku_id: sku?.id ?? 0,
+    image: sku?.thumbnail || goods.image,
+    title: goods.title,
+    difference: sku ? sku.difference.join(',') : '',
+    price: money(price),
+    number,
+    actual_payment: money(price.times(number).minus(discount)),
+    freight_price: money(freight),
+    discount_price: money(discount),
+    refund_status: 0,
+    refund_id: 0,
+  };
+}
+
+/** The user's coupon chosen for an order is used up. */
+export function spendCoupon(state: ServerState, user: UserRecord, coupon: { id: number } | null): void {
+  if (!coupon) return;
+  const own = couponState(state).userCoupons.find((h) => h.id === coupon.id && h.user_id === user.id);
+  if (own) own.state = 2;
+}
+
+/** What an order placed `now` and not paid yet carries besides its goods: amounts, coupon, remark, token, times. */
+export function placedOrder(fields: {
+  id: number;
+  now: number;
+  /** starts the payment number */
+  payPrefix: string;
+  orderPrice: Big;
+  freight: Big;
+  total: Big;
+  coupon: { id: number } | null;
+  remarks: string;
+  payToken: string;
+}) {
+  const { id, now, orderPrice, freight, total } = fields;
+  const discount = orderPrice.plus(freight).minus(total);
+  return {
+    pay: {
+      order_price: money(orderPrice),
+      freight_price: money(freight),
+      discount_price: money(discount.gt(0) ? discount : 0),
+      price: money(total),
+      actual_payment: '0.00',
+      pay_no: fields.payPrefix + stamp(now) + String(id).padStart(6, '0'),
+    },
+    coupon_id: fields.coupon ? fields.coupon.id : 0,
+    remarks: fields.remarks,
+    freight_type: 1,
+    pay_token: fields.payToken,
+    createtime: now,
+    paymenttime: 0,
+    delivertime: 0,
+    taketime: 0,
+    dealtime: 0,
+  };
 }
 
 export function register(app: Hono<ServerEnv>, _ctx: ServerContext): void {

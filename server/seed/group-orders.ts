@@ -6,18 +6,7 @@
  * copy per server instance. Ids start at 9501 so they never meet the ids of ordinary orders.
  */
 import type { GroupOrderRecord } from '../modules/groups-order';
-
-const DAY = 86400;
-/** 2025-12-20 10:00 Beijing time, as the ordinary order history */
-const BASE = 1766196000;
-
-const ADDRESS: GroupOrderRecord['address'] = {
-  id: 1,
-  name: '梅里沃',
-  mobile: '13800000001',
-  address: '浙江省/杭州市/西湖区/文三路 88 号',
-  address_name: '',
-};
+import { ADDRESS, BASE, DAY, goodsFields, type SeedGoods } from './orders';
 
 const ADDRESS_2: GroupOrderRecord['address'] = {
   id: 0,
@@ -27,17 +16,11 @@ const ADDRESS_2: GroupOrderRecord['address'] = {
   address_name: '',
 };
 
-interface Line {
+interface Line extends SeedGoods {
   id: number;
-  goods_id: number;
-  title: string;
-  image: string;
-  difference?: string;
-  price: string;
   group_type: 'alone' | 'group' | 'ladder';
   people_num: number;
   group_no: string;
-  sku_id?: number;
 }
 
 function groupOrder(id: number, shopId: number, state: number, daysAgo: number, line: Line, freight = '0.00', userId = 1): GroupOrderRecord {
@@ -57,12 +40,7 @@ function groupOrder(id: number, shopId: number, state: number, daysAgo: number, 
     goods: [
       {
         id: line.id,
-        goods_id: line.goods_id,
-        sku_id: line.sku_id ?? 0,
-        image: line.image,
-        title: line.title,
-        difference: line.difference ?? '',
-        price: line.price,
+        ...goodsFields(line),
         group_price: line.price,
         group_type: line.group_type,
         people_num: line.people_num,

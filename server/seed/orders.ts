@@ -6,22 +6,32 @@
 import { chinaTimeText } from '../../app/helpers/china-time';
 import type { OrderGoodsRecord, OrderRecord } from '../modules/order';
 
-interface Line {
+/** The goods of a seed order's line (the group orders' seed takes it too). */
+export interface SeedGoods {
   goods_id: number;
   sku_id?: number;
   title: string;
   image: string;
   difference?: string;
   price: string;
+}
+
+/** The goods fields of an order line from a seed line. */
+export function goodsFields(line: SeedGoods) {
+  return { goods_id: line.goods_id, sku_id: line.sku_id ?? 0, image: line.image, title: line.title, difference: line.difference ?? '', price: line.price };
+}
+
+interface Line extends SeedGoods {
   number: number;
   refund_status?: number;
 }
 
-const DAY = 86400;
+export const DAY = 86400;
 /** 2025-12-20 10:00 Beijing time */
-const BASE = 1766196000;
+export const BASE = 1766196000;
 
-const ADDRESS: OrderRecord['address'] = {
+/** User 1's address, which the seed orders ship to. */
+export const ADDRESS: OrderRecord['address'] = {
   id: 1,
   name: '梅里沃',
   mobile: '13800000001',
@@ -57,12 +67,7 @@ function order(id: number, shopId: number, state: number, daysAgo: number, lines
   const goods = lines.map(
     (line, at): OrderGoodsRecord => ({
       id: lineId++,
-      goods_id: line.goods_id,
-      sku_id: line.sku_id ?? 0,
-      image: line.image,
-      title: line.title,
-      difference: line.difference ?? '',
-      price: line.price,
+      ...goodsFields(line),
       number: line.number,
       actual_payment: text(cents(line.price) * line.number),
       freight_price: at === 0 ? freight : '0.00',
