@@ -4,6 +4,52 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import layers from './scripts/eslint-layers.js';
 
+// Pages and components never reach for the request client themselves: they call a typed service.
+const requestImports = {
+  paths: [
+    {
+      name: '@/app/api/request',
+      importNames: ['$api', 'apiGet', 'apiPost'],
+      message: 'Call a typed service of app/api/services/ instead.',
+    },
+  ],
+  patterns: [
+    {
+      group: ['**/api/request'],
+      importNames: ['$api', 'apiGet', 'apiPost'],
+      message: 'Call a typed service of app/api/services/ instead.',
+    },
+  ],
+};
+
+// One toast call for pages and components: `$veskmart.msg(text)` (or `msg(text, 'success')`); the
+// platform's `showToast` is for app/ and platform/.
+const toastMessage = "Show a toast with $veskmart.msg(text) of app/helpers/veskmart.";
+const toastImports = {
+  paths: [
+    { name: '@/platform', importNames: ['showToast'], message: toastMessage },
+    { name: '@/platform/feedback', importNames: ['showToast'], message: toastMessage },
+  ],
+  patterns: [{ group: ['**/platform', '**/platform/feedback'], importNames: ['showToast'], message: toastMessage }],
+};
+
+// The empty state, list footer and share sheet are global components loaded on demand (app/create.ts):
+// use them by their tag, never import them.
+const globalComponentImports = [
+  {
+    group: ['**/vesk-empty/vesk-empty.vue', '**/vesk-load-more/vesk-load-more.vue', '**/vesk-share/vesk-share.vue'],
+    message: 'A global component: use its tag without importing it.',
+  },
+];
+
+// The product page, the group-buying product page and their components still call the platform's toast.
+const TOAST_PENDING = [
+  'pages/product/goods*',
+  'pages/apps/groups/goods*',
+  'components/vesk-goods/**',
+  'components/vesk-sku/**',
+];
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', '.bench/**', 'e2e/.shots/**', 'e2e/.fixtures/**', 'e2e/.fixture-dist/**'] },
   js.configs.recommended,
@@ -46,28 +92,12 @@ export default [
   },
   {
     files: ['pages/**/*.ts', 'pages/**/*.vue', 'components/**/*.ts', 'components/**/*.vue'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@/app/api/request',
-              importNames: ['$api', 'apiGet', 'apiPost'],
-              message: 'Call a typed service of app/api/services/ instead.',
-            },
-          ],
-          patterns: [
-            {
-              group: ['**/api/request'],
-              importNames: ['$api', 'apiGet', 'apiPost'],
-              message: 'Call a typed service of app/api/services/ instead.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['**/*.test.ts', ...TOAST_PENDING],
+    rules: { 'no-restricted-imports': ['error', { paths: [...requestImports.paths, ...toastImports.paths], patterns: [...requestImports.patterns, ...toastImports.patterns, ...globalComponentImports] }] },
+  },
+  {
+    files: TOAST_PENDING,
+    rules: { 'no-restricted-imports': ['error', { paths: requestImports.paths, patterns: [...requestImports.patterns, ...globalComponentImports] }] },
   },
   {
     plugins: { merivo: layers },

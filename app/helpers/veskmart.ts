@@ -85,8 +85,9 @@ export const $veskmart = {
     const pages = getCurrentPages();
     return pages[pages.length - 2] as (Partial<T> & PageObject) | undefined;
   },
-  msg(text: string): void {
-    showToast({ title: String(text ?? ''), icon: 'none' });
+  /** A text toast; `'success'` adds the tick of a finished action. */
+  msg(text: string, icon: 'none' | 'success' = 'none'): void {
+    showToast({ title: String(text ?? ''), icon });
   },
   /** Sets the title (and colours) of the page given, else of the page on top. */
   title(text: string, colours?: { frontColor?: string; backgroundColor?: string }, page?: PageEntry | null): void {

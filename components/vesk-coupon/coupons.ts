@@ -11,7 +11,8 @@ import { reactive } from 'vue';
 import { queryCoupons as postCouponQuery, receiveCoupon as postCouponReceive } from '@/app/api/services/coupon';
 import type { SubmitLock } from '@/app/api/submit-lock';
 import { couponReceived } from '@/app/store/counters';
-import { hideLoading, showLoading, showToast } from '@/platform';
+import { hideLoading, showLoading } from '@/platform';
+import { $veskmart } from '@/app/helpers/veskmart';
 
 export const RECEIVING_TEXT = '领取中';
 
@@ -187,7 +188,7 @@ export function receiveCoupon(coupon: Coupon, onReceived?: (coupon: Coupon) => v
     }
     if (reply && typeof reply.id === 'number') row.id = reply.id;
     row.state = true;
-    if (reply?.msg) showToast({ title: String(reply.msg), icon: 'none' });
+    if (reply?.msg) $veskmart.msg(String(reply.msg));
     couponReceived();
     onReceived?.(row);
   };

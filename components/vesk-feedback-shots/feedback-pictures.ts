@@ -4,7 +4,7 @@
  * that fails to upload adds nothing (its message is shown), the others of the same choice still upload.
  */
 import { reactive } from 'vue';
-import { showToast } from '@/platform';
+import { $veskmart } from '@/app/helpers/veskmart';
 import { uploadChoice } from '@/app/api/upload';
 import { previewPictures } from '@/components/vesk-picture-grid/picture-grid';
 
@@ -47,7 +47,7 @@ export function createPictureSet(max = SCREENSHOTS_MAX): PictureSet {
         },
         onFailed: (msg) => {
           set.pending--;
-          showToast({ title: msg, icon: 'none' });
+          $veskmart.msg(msg);
         },
       });
     },

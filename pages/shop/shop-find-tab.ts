@@ -6,14 +6,12 @@
  * foot), `userNo` (the creator number; nothing is asked for while it is empty). A published post opens
  * through the page method `onFind`; the creator's own posts under review are shown but do not open.
  */
-import { computed, defineComponent, h, watch, type VNode } from 'vue';
+import { computed, defineComponent, h, resolveComponent, watch, type VNode } from 'vue';
 import { createPagedList } from '@/app/api/paging';
 import { getPostList, type PostListQuery } from '@/app/api/services/find';
 import { footerStatus } from './shop-product';
 import { oss } from '@/app/helpers/oss';
 import { toFormat } from '@/app/helpers/format';
-import VeskEmpty from '@/components/vesk-empty/vesk-empty.vue';
-import VeskLoadMore from '@/components/vesk-load-more/vesk-load-more.vue';
 import type { FindPost } from '@/app/api/records';
 import { formatHtml, openPost, postAuthor, postCover, stateOverlay } from '@/components/vesk-find-card/find-post';
 
@@ -83,14 +81,14 @@ export default defineComponent({
           onScroll,
         },
         !props.userNo || posts.empty
-          ? [h(VeskEmpty, { src: 'find_default3x', text: NO_POSTS_TEXT })]
+          ? [h(resolveComponent('veskEmpty'), { src: 'find_default3x', text: NO_POSTS_TEXT })]
           : [
               h(
                 'div',
                 { class: 'shop-find__grid' },
                 columns.value.map((column, c) => h('div', { key: c, class: 'shop-find__column' }, column.map(card))),
               ),
-              h(VeskLoadMore, { status: footerStatus(posts), contentText: FOOTER }),
+              h(resolveComponent('veskLoadMore'), { status: footerStatus(posts), contentText: FOOTER }),
             ],
       );
   },

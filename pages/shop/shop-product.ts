@@ -9,13 +9,11 @@
  * Any other tab id (the swiper's "page") keeps what the pane shows. The pane loads page 1 whenever it
  * is given another of these tab ids or another shop, and the next page when its area reaches the bottom.
  */
-import { computed, defineComponent, h, reactive, ref, watch, type PropType } from 'vue';
+import { computed, defineComponent, h, reactive, ref, resolveComponent, watch, type PropType } from 'vue';
 import { createPagedList, type ListStatus, type PagedList, type Paginator } from '@/app/api/paging';
 import { getProductList } from '@/app/api/services/product-page';
 import { getShopNews } from '@/app/api/services/shop';
 import VeskProduct from '@/components/vesk-product/vesk-product.vue';
-import VeskEmpty from '@/components/vesk-empty/vesk-empty.vue';
-import VeskLoadMore from '@/components/vesk-load-more/vesk-load-more.vue';
 import type { ProductCard } from '@/components/vesk-product/cards';
 import { initialSort, litArrow, SORT_TABS, tapSortTab, type Order } from '@/components/vesk-sort-bar/sort-rules';
 
@@ -146,7 +144,7 @@ export default defineComponent({
         [
           shown.value === 'goods' ? sortBar() : null,
           list.empty && shown.value
-            ? h(VeskEmpty, { text: PANE_EMPTY[shown.value] })
+            ? h(resolveComponent('veskEmpty'), { text: PANE_EMPTY[shown.value] })
             : h('div', { class: 'shop-goods__list' }, [
                 h(VeskProduct, {
                   dataList: list.list,
@@ -154,7 +152,7 @@ export default defineComponent({
                   dataType: shown.value === 'groups' ? 'groups' : '',
                 }),
               ]),
-          shown.value && !list.empty ? h(VeskLoadMore, { status: footerStatus(list), contentText: FOOTER }) : null,
+          shown.value && !list.empty ? h(resolveComponent('veskLoadMore'), { status: footerStatus(list), contentText: FOOTER }) : null,
         ],
       );
   },

@@ -7,7 +7,7 @@
  * `setRecord`), so it shows the new review state; opened on its own, the form is replaced by the state page.
  */
 import { computed, reactive } from 'vue';
-import { hideLoading, redirectTo, showActionSheet, showLoading, showToast } from '@/platform';
+import { hideLoading, redirectTo, showActionSheet, showLoading } from '@/platform';
 import { previewImage } from '@/platform/media';
 import { saveApplication } from '@/app/api/services/shop';
 import { useSubmitLock, type SubmitLock } from '@/app/api/submit-lock';
@@ -111,7 +111,7 @@ export function createApplyForm() {
         onUploaded: (address) => {
           if (address) form[field] = address;
         },
-        onFailed: (msg) => showToast({ title: msg, icon: 'none' }),
+        onFailed: (msg) => $veskmart.msg(msg),
       });
     } finally {
       form.uploading = '';
@@ -156,7 +156,7 @@ export function createApplyForm() {
       }
       const record = recordOf(payload);
       fill(record);
-      showToast({ title: '提交成功', icon: 'success' });
+      $veskmart.msg('提交成功', 'success');
       const beneath = $veskmart.prePage<ApplicationReceiver>();
       if (beneath?.route === STATE_PAGE && typeof beneath.setRecord === 'function') {
         beneath.setRecord(record);

@@ -4,7 +4,6 @@
  * result page, whose button leads to the user's reports.
  */
 import { reactive } from 'vue';
-import { showToast } from '@/platform';
 import { addComplaint } from '@/app/api/services/feedback-forms';
 import { useSubmitLock, type SubmitLock } from '@/app/api/submit-lock';
 import { $veskmart } from '@/app/helpers/veskmart';
@@ -67,7 +66,7 @@ export function createComplaintForm(): ComplaintForm {
     submit() {
       if (form.lock.locked) return;
       if (form.complaint.reason < 0) {
-        showToast({ title: '请选择举报理由', icon: 'none' });
+        $veskmart.msg('请选择举报理由');
         return;
       }
       const record = {
