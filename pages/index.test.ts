@@ -247,31 +247,14 @@ describe('scanner', () => {
   // what a scan leads to comes on demand: fetch its code once, as a browser would have it cached
   beforeAll(() => import('./index-scan'));
   const domain = 'https://m.merivo.example';
-  it.each([
-    ['a product link', `${domain}/pages/product/goods?id=12&QRtype=goods`, '/pages/product/goods?id=12'],
-    ['a group product link (groups_id ignored)', `${domain}/pages/apps/groups/goods?id=5&groups_id=9&QRtype=goods`, '/pages/product/goods?id=5'],
-    ['a custom page link', `${domain}/pages/page/index?id=7&QRtype=page`, '/pages/page/index?id=7'],
-    ['a shop link', `${domain}/pages/shop/index?id=2&QRtype=shop`, '/pages/shop/index?id=2'],
-    ['a chat link', `${domain}/pages/notice/chat?id=3&QRtype=chat`, '/pages/notice/chat?shop_id=3'],
-    ['a creator link', `${domain}/pages/apps/find/user?QRtype=user`, '/pages/apps/find/user'],
-    // nothing of a scanned text is decoded; the id goes into the route encoded, so it stays one field
-    ['an id that tries to add fields', `${domain}/x?id=12%26x%3D1&QRtype=goods`, '/pages/product/goods?id=12%2526x%253D1'],
-    ['a value with a second "="', `${domain}/x?id=12=3&QRtype=goods`, '/pages/product/goods?id=12'],
-    ['a later key over an earlier one', `${domain}/x?id=1&id=14&QRtype=goods`, '/pages/product/goods?id=14'],
-  ])('%s opens its page', async (_name, text, url) => {
-    const t = await openHome();
-    scriptScan(() => text);
-    click(t.root.querySelector('[data-act="scan"]'));
-    await t.flush();
-    expect(t.top().url).toBe(url);
-  });
+  // which link opens what: pages/index-scan.test.ts
 
-  it('a category link switches to the category tab', async () => {
+  it('a scanned product link opens its page', async () => {
     const t = await openHome();
-    scriptScan(() => `${domain}/pages/category?QRtype=category`);
+    scriptScan(() => `${domain}/pages/product/goods?id=12&QRtype=goods`);
     click(t.root.querySelector('[data-act="scan"]'));
     await t.flush();
-    expect(t.top().route).toBe('pages/category');
+    expect(t.top().url).toBe('/pages/product/goods?id=12');
   });
 
   it('a live link opens the shop live page for a signed-in user and the sign-in page otherwise', async () => {
@@ -289,15 +272,9 @@ describe('scanner', () => {
     expect(t.top().route).toBe('pages/shop/live/live');
   });
 
-  it.each([
-    ['an unknown type', `${domain}/pages/product/goods?id=12&QRtype=coupon`],
-    ['a text without a query', 'hello'],
-    ['a goods link without id', `${domain}/?QRtype=goods`],
-    ['a type on the wrong side of a second "?"', `${domain}/pages/x?id=1?QRtype=goods`],
-    ['a cancelled scan', null],
-  ])('%s does nothing', async (_name, text) => {
+  it('a cancelled scan does nothing', async () => {
     const t = await openHome();
-    scriptScan(() => text);
+    scriptScan(() => null);
     click(t.root.querySelector('[data-act="scan"]'));
     await t.flush();
     expect(t.routes()).toEqual(['pages/index']);

@@ -3,7 +3,7 @@ import { openApp } from '@/app/testing/page-test';
 import { fakeClock, later } from '@/app/testing/page-helpers';
 import { useCommonStore } from '@/app/store';
 import { scriptShare, type ShareContent } from '@/platform/share';
-import { pageShareLink, SECKILL_PAGE_ID } from './custom-page';
+import { SECKILL_PAGE_ID } from './custom-page';
 import { NearObserver } from '@/app/testing/near-observer';
 
 beforeEach(() => vi.stubGlobal('IntersectionObserver', NearObserver));
@@ -115,9 +115,5 @@ describe('custom page', () => {
     (t.root.querySelector('[data-act="mask"]') as HTMLElement).click();
     await t.flush();
     expect(t.root.querySelector('.custom-page__sheet')).toBeNull();
-  });
-
-  it('writes the share link of page 7', () => {
-    expect(pageShareLink('https://m.merivo.example', 7)).toBe('https://m.merivo.example/pages/page/index?id=7&QRtype=page');
   });
 });

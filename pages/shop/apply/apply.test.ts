@@ -95,15 +95,6 @@ describe('merchant application form', () => {
     expect(t.sent('/veskmart/shop/apply/save')).toHaveLength(0);
   });
 
-  it.each([
-    [{ verify: 1 }, '修改申请'],
-    [{ verify: 2 }, '审核中'],
-    [{ verify: 4 }, '重新提交'],
-  ])('captions the submit button of %o as "%s"', async (record, caption) => {
-    const t = await openApp(formAt(record), { signedIn: 1 });
-    expect(submitButton(t).textContent).toBe(caption);
-  });
-
   it('uploads a picked licence, shows its thumbnail and previews it on a tap', async () => {
     const t = await openApp(formAt({ verify: 0 }), { signedIn: 1 });
     await pick(t, 'image');
@@ -132,27 +123,14 @@ describe('merchant application form', () => {
     expect($<HTMLInputElement>(t, '[data-field=image] .apply-form__file')!.disabled).toBe(false);
   });
 
-  it.each([['not json'], ['[1,2]'], ['']])('reads an unreadable data query %o as a new application', async (data) => {
-    const t = await openApp('/pages/shop/apply/apply?data=' + encodeURIComponent(data), { signedIn: 1 });
+  // the captions of the review states and the reading of the data query: apply-record.test.ts
+  it('reads an unreadable data query as a new application', async () => {
+    const t = await openApp('/pages/shop/apply/apply?data=' + encodeURIComponent('not json'), { signedIn: 1 });
     expect(submitButton(t).textContent).toBe('提交申请');
     expect($<HTMLInputElement>(t, '.apply-form__name')!.value).toBe('');
   });
 
-  it.each([
-    ['name', '', '请输入真实姓名'],
-    ['number', '', '请输入身份证号'],
-    ['number', '123', '请输入正确的身份证号'],
-    ['wechat', '', '请输入微信号'],
-    ['mobile', '1380013800', '请输入正确的手机号'],
-  ])('checks %s "%s" before sending: "%s"', async (field, value, msg) => {
-    const t = await openApp(formAt({ verify: 0 }), { signedIn: 1 });
-    await fillPersonal(t);
-    type(t, `.apply-form__${field}`, value);
-    await submit(t);
-    expect(toast()).toBe(msg);
-    expect(t.sent('/veskmart/shop/apply/save')).toHaveLength(0);
-  });
-
+  // the checks of each field: apply-form.test.ts
   it('asks for the licence picture and, for a flagship shop, the trademark certificate', async () => {
     const t = await openApp(formAt({ verify: 0 }), { signedIn: 1 });
     type(t, '.apply-form__name', '云栖科技');
