@@ -15,7 +15,7 @@ const personal = {
 };
 
 /** The message of the first check that fails, or null when the values pass. */
-const firstFault = (values: object, state = 0) => (formChecker.check(values, applyRules(SHOP_TYPES[state])) ? null : formChecker.error);
+const firstFault = (values: Record<string, unknown>, state = 0) => (formChecker.check(values, applyRules(SHOP_TYPES[state])) ? null : formChecker.error);
 
 describe('merchant application checks', () => {
   it('passes a complete personal application', () => {
