@@ -5,6 +5,7 @@
  * `url` reaches a page decoded once by the platform (the route to return to, with its own query); a page
  * that hands it on encodes it again, so the next page receives the same text.
  */
+import type { Ref } from 'vue';
 import { config } from '@/app/config';
 import { findRoute } from '@/app/routes';
 import { opensQueryAddress } from '@/app/route-openers';
@@ -100,4 +101,21 @@ export function downloadPage(setting = import.meta.env.VITE_DOWNLOAD_URL || DEFA
   } catch {
     return '';
   }
+}
+
+/** The input handler of a form's password field: keeps the text, and from the first input on the form may be sent. */
+export function passwordTyped(password: Ref<string>, canSubmit: Ref<boolean>): (event: Event) => void {
+  return (event) => {
+    password.value = (event.target as HTMLInputElement).value;
+    canSubmit.value = true;
+  };
+}
+
+/** The enter key of a field whose keyboard shows "next": the focus moves on to `next` (not while composing). */
+export function focusOnEnter(next: Ref<HTMLInputElement | null>): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.isComposing) return;
+    event.preventDefault();
+    next.value?.focus();
+  };
 }

@@ -1,9 +1,12 @@
 /**
  * What the registration and the add-account forms share: the device id they send as `appid` (app/device-id.ts), the mobile
- * check before a code is asked for, the registration's code countdown and the agreement reminder.
+ * check before a code is asked for, the registration's code countdown, the agreement reminder and the
+ * checks before the form is sent.
  */
 import { ref, type Ref } from 'vue';
 import { $veskmart } from '@/app/helpers/veskmart';
+import { formChecker, mobileRules, type FormValues } from '@/app/helpers/form-check';
+import { deviceId } from '@/app/device-id';
 
 export { DEVICE_ID_KEY, deviceId, setDeviceIdSources, type DeviceIdSources } from '@/app/device-id';
 
@@ -60,4 +63,23 @@ export function remindAgreement(state: Ref<AgreementState>): void {
     state.value = AGREEMENT.none;
     $veskmart.msg(AGREEMENT_TOAST);
   }, REMIND_MS);
+}
+
+/**
+ * The checks before a registration or an added account is sent: the agreement ticked (else the reminder),
+ * then the mobile and password. Returns the device id to send as `appid`, or null when the form stays
+ * (the user has been told why).
+ */
+export function registrationAppid(agreement: Ref<AgreementState>, values: FormValues): string | null {
+  if (agreement.value !== AGREEMENT.ticked) {
+    remindAgreement(agreement);
+    return null;
+  }
+  const passed = formChecker.check(values, mobileRules);
+  const appid = deviceId();
+  if (!passed) {
+    $veskmart.msg(formChecker.error);
+    return null;
+  }
+  return appid;
 }
