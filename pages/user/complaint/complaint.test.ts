@@ -93,9 +93,9 @@ describe('my reports', () => {
   it('a shop report shows the user line, its text placeholder and no card; a handled goods report its card and result', async () => {
     const t = await openList();
     expect(t.top().view.title).toBe('我的举报');
-    const [shop, goods] = [...t.root.querySelectorAll<HTMLElement>('.report')];
-    expect(shop.querySelector('.report__name')!.textContent).toBe('梅里沃用户');
-    expect(shop.querySelector('.report__date')!.textContent).toBe(timeToDate(1736100000));
+    const [shop, goods] = [...t.root.querySelectorAll<HTMLElement>('.sent-card')];
+    expect(shop.querySelector('.sent-card__name')!.textContent).toBe('梅里沃用户');
+    expect(shop.querySelector('.sent-card__date')!.textContent).toBe(timeToDate(1736100000));
     expect(shop.querySelector('.report__state')!.textContent).toBe('处理中');
     expect(shop.querySelector('.report__goods')).toBeNull();
     expect(shop.querySelector('.report__text')!.textContent).toBe('没有反馈内容~');
@@ -103,7 +103,7 @@ describe('my reports', () => {
 
     expect(goods.querySelector('.report__reason')!.textContent).toBe('虚假宣传');
     expect(goods.querySelector('.report__receipt')!.textContent).toBe('处理结果：经核实，商家已被警告并下架相关描述。');
-    const grid = goods.querySelector<HTMLElement>('.report__pictures')!;
+    const grid = goods.querySelector<HTMLElement>('.sent-card__pictures')!;
     expect(grid.style.gridTemplateColumns).toBe('repeat(2, 1fr)');
     const previews: PreviewRequest[] = [];
     scriptPreview((request) => previews.push(request));
@@ -133,7 +133,7 @@ describe('my reports', () => {
     });
     expect(t.root.querySelector('.report__receipt')).toBeNull();
     expect(t.root.querySelector('.report__title')!.textContent).toBe('拼团好物');
-    expect(t.root.querySelector('.report__pictures')).toBeNull();
+    expect(t.root.querySelector('.sent-card__pictures')).toBeNull();
   });
 
   it('a single page ends at the first bottom reach without asking again', async () => {

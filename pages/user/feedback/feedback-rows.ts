@@ -11,6 +11,3 @@ export interface FeedbackRow {
   /** the service team's answer, '' until there is one */
   reply?: string;
 }
-
-export { LIST_FOOTER_TEXT } from '@/components/vesk-load-more/footer-text';
-

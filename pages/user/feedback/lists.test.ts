@@ -14,18 +14,18 @@ describe('my feedback', () => {
     await t.flush();
     expect(t.top().view.title).toBe('我的反馈');
     expect(t.sent('/veskmart/feedback/lists').map((r) => r.query)).toEqual([{ page: '1' }]);
-    const [empty, answered] = [...t.root.querySelectorAll<HTMLElement>('.note')];
+    const [empty, answered] = [...t.root.querySelectorAll<HTMLElement>('.sent-card')];
     expect(empty.dataset.id).toBe('2');
-    expect(empty.querySelector('.note__name')!.textContent).toBe('梅里沃用户');
-    expect(empty.querySelector('.note__avatar')!.getAttribute('src')).toBe(oss('/uploads/avatar/1.png', 35, 35, null, 'avatar'));
+    expect(empty.querySelector('.sent-card__name')!.textContent).toBe('梅里沃用户');
+    expect(empty.querySelector('.sent-card__avatar')!.getAttribute('src')).toBe(oss('/uploads/avatar/1.png', 35, 35, null, 'avatar'));
     expect(empty.querySelector('.note__text')!.textContent).toBe('待处理没有反馈内容~');
     expect(empty.querySelector('.note__reply')).toBeNull();
-    expect(empty.querySelector('.note__pictures')).toBeNull();
+    expect(empty.querySelector('.sent-card__pictures')).toBeNull();
 
-    expect(answered.querySelector('.note__date')!.textContent).toBe(timeToDate(1735780000));
+    expect(answered.querySelector('.sent-card__date')!.textContent).toBe(timeToDate(1735780000));
     expect(answered.querySelector('.note__tag')!.textContent).toBe('已回复');
     expect(answered.querySelector('.note__reply')!.textContent).toBe('官方回复：感谢反馈，我们已在新版本中优化了订单列表的加载速度。');
-    const grid = answered.querySelector<HTMLElement>('.note__pictures')!;
+    const grid = answered.querySelector<HTMLElement>('.sent-card__pictures')!;
     expect(grid.style.gridTemplateColumns).toBe('repeat(1, 1fr)');
     expect(grid.querySelector('img')!.getAttribute('src')).toBe(oss('/uploads/feedback/1-1.png', 248));
 
