@@ -36,7 +36,7 @@ describe('report form', () => {
   ])('type %s names its kind "%s" in every caption', async (type, word) => {
     const t = await openApp(`/pages/user/complaint/complaint?id=7&type=${type}`, { signedIn: 2 });
     expect(t.top().view.title).toBe('投诉举报');
-    const captions = [...t.root.querySelectorAll('.report__caption > span:first-child')].map((el) => el.textContent);
+    const captions = [...t.root.querySelectorAll('.card-form__caption > span:first-child')].map((el) => el.textContent);
     expect(captions).toEqual([`举报${word}理由`, `${word}举报截图`, `${word}举报详情`]);
     expect(t.root.querySelector('.report__target')!.textContent).toBe(`${word}ID:7`);
     expect(t.root.querySelector('.report__reason')!.textContent!.trim()).toBe('请选择举报理由');
@@ -54,7 +54,7 @@ describe('report form', () => {
     const text = t.root.querySelector('textarea')!;
     text.value = '和描述不符';
     text.dispatchEvent(new Event('input'));
-    t.root.querySelector<HTMLElement>('.report__submit')!.click();
+    t.root.querySelector<HTMLElement>('.card-form__submit')!.click();
     await t.flush();
     const [sent] = t.sent('/veskmart/complaint/add');
     expect(sent.body).toMatchObject({ id: '3', type: 3, reason: '假冒伪劣', content: '和描述不符' });
@@ -65,7 +65,7 @@ describe('report form', () => {
 
   it('without a reason asks for one and sends nothing', async () => {
     const t = await openApp('/pages/user/complaint/complaint?id=2&type=2', { signedIn: 2 });
-    t.root.querySelector<HTMLElement>('.report__submit')!.click();
+    t.root.querySelector<HTMLElement>('.card-form__submit')!.click();
     await t.flush();
     expect(feedbackSlot.text).toBe('请选择举报理由');
     expect(t.sent('/veskmart/complaint/add')).toHaveLength(0);
@@ -74,7 +74,7 @@ describe('report form', () => {
   it('a refused report keeps the form', async () => {
     const t = await openApp('/pages/user/complaint/complaint?id=999&type=1', { signedIn: 2 });
     choose(t, 0);
-    t.root.querySelector<HTMLElement>('.report__submit')!.click();
+    t.root.querySelector<HTMLElement>('.card-form__submit')!.click();
     await t.flush();
     expect(feedbackSlot.text).toBe('商品不存在');
     expect(t.top().route).toBe('pages/user/complaint/complaint');

@@ -29,7 +29,7 @@ async function pick(t: Page, n: number, from = 0) {
 const shots = (t: Page) => [...t.root.querySelectorAll<HTMLImageElement>('.shots__image')].map((img) => img.getAttribute('src'));
 const count = (t: Page) => t.root.querySelector('.shots__count')!.textContent;
 const submit = async (t: Page) => {
-  t.root.querySelector<HTMLElement>('.feedback__submit')!.click();
+  t.root.querySelector<HTMLElement>('.card-form__submit')!.click();
   await t.flush();
 };
 const uploads = (t: Page) => t.requests.filter((r: SentRequest) => r.method === 'POST' && r.path.endsWith('upload'));
@@ -66,7 +66,7 @@ describe('feedback form', () => {
     actionSheet.value!.resolve(1);
     await t.flush();
     expect(t.root.querySelector('textarea')!.value).toBe('启动缓慢，卡出翔了');
-    const stars = t.root.querySelectorAll<HTMLElement>('.feedback__card--rate .vesk-rate__star');
+    const stars = t.root.querySelectorAll<HTMLElement>('.card-form__card--inline .vesk-rate__star');
     stars[3].click();
     await t.flush();
     await submit(t);
