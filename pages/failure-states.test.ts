@@ -38,7 +38,7 @@ const CASES: Case[] = [
   { route: '/pages/notice/notify/notify', endpoint: '/veskmart/notice/getNoticeList', drawn: '.notice', signedIn: 1, pull: true, never: ['没有任何优惠券、直播、新品消息'] },
   { route: '/pages/notice/logistics/logistics', endpoint: '/veskmart/notice/getNoticeList', drawn: '.notice', signedIn: 1, pull: true, never: ['没有找到任何交易物流消息'] },
   { route: '/pages/notice/system/system', endpoint: '/veskmart/article/getList', drawn: '.sysmsg', pull: true, never: ['没有找到任何通知系统消息！'] },
-  { route: '/pages/user/feedback/lists', endpoint: '/veskmart/feedback/lists', drawn: '.note', signedIn: 1, never: ['没有找到任何反馈'] },
+  { route: '/pages/user/feedback/lists', endpoint: '/veskmart/feedback/lists', drawn: '.sent-card', signedIn: 1, never: ['没有找到任何反馈'] },
   { route: '/pages/user/help', endpoint: '/veskmart/article/getList', drawn: '.help__row', signedIn: 1, pull: true, never: ['这里空空如也~'] },
   { route: '/pages/user/money/list', endpoint: '/veskmart/pay/moneyLog', drawn: '.ledger__row', signedIn: 1, pull: true, never: ['没找到任何账单明细'] },
   { route: '/pages/product/list', endpoint: '/veskmart/product/lists', drawn: '.plist__goods', never: ['没有找到任何宝贝'] },
