@@ -19,3 +19,12 @@ export function createMerivoApp(): App {
   app.config.errorHandler = (err, _instance, info) => console.error(`[app] ${info}`, err);
   return app;
 }
+
+// The global components' props are checked in every template, as an imported component's would be.
+declare module 'vue' {
+  interface GlobalComponents {
+    veskEmpty: typeof import('@/components/vesk-empty/vesk-empty.vue')['default'];
+    veskShare: typeof import('@/components/vesk-share/vesk-share.vue')['default'];
+    veskLoadMore: typeof import('@/components/vesk-load-more/vesk-load-more.vue')['default'];
+  }
+}
