@@ -84,7 +84,7 @@ describe('two touches 40 ms apart', () => {
     if (tab === 1) addOrders(9009, 1, 3, 70001);
     else addOrders(9006, 3, 3, 70101);
     const phone = await phoneAt(`/pages/user/order/order?state=${tab}`);
-    const pane = phone.page.locator(`.order-pane[data-tab="${tab}"]`);
+    const pane = phone.page.locator(`.vesk-tab-pages__pane[data-tab="${tab}"]`);
     await expect.poll(() => pane.locator('.order-card').count(), { timeout: 15000 }).toBeGreaterThan(2);
     const before = statesOf();
     await doubleTap(phone.page, pane.locator('.order-card').first().getByText(button, { exact: true }));
@@ -96,7 +96,7 @@ describe('two touches 40 ms apart', () => {
   it('the bin of a closed order deletes one order', async () => {
     addOrders(9009, 7, 3, 70201);
     const phone = await phoneAt('/pages/user/order/order?state=0');
-    const pane = phone.page.locator('.order-pane[data-tab="0"]');
+    const pane = phone.page.locator('.vesk-tab-pages__pane[data-tab="0"]');
     await expect.poll(() => pane.locator('.order-card__bin').count(), { timeout: 15000 }).toBeGreaterThan(2);
     const before = statesOf();
     await doubleTap(phone.page, pane.locator('.order-card__bin').first());

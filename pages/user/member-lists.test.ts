@@ -18,8 +18,8 @@ async function open(route: string, intercept?: (req: SentRequest) => Response | 
   return t;
 }
 
-const pane = (t: Page, index: number) => t.root.querySelector<HTMLElement>(`[data-pane="${index}"]`)!;
-const caption = (t: Page, index: number) => t.root.querySelector<HTMLElement>(`.member-tabs__caption[data-tab="${index}"]`)!;
+const pane = (t: Page, index: number) => t.root.querySelector<HTMLElement>(`.vesk-tab-pages__pane[data-tab="${index}"]`)!;
+const caption = (t: Page, index: number) => t.root.querySelector<HTMLElement>(`.member-tabs__nav .vesk-tabs__tab[data-tab="${index}"]`)!;
 const scrollToEnd = async (t: Page, index: number) => {
   pane(t, index).dispatchEvent(new Event('scroll'));
   await t.flush();

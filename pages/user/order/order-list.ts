@@ -52,12 +52,8 @@ export function orderStateExp(state: unknown): { stateTip: string; stateTipColor
   return { stateTip, stateTipColor };
 }
 
-const REFUND_WORDS = ['退款', '退款中', '待退货', '退款完成', '退款关闭', '退款被拒'];
-
 /** The refund word of a goods line (shown only when its `refund_status` is not 0). */
-export function getRefund(refundStatus: unknown): string {
-  return REFUND_WORDS[Number(refundStatus)] ?? '';
-}
+export { getRefund } from '@/components/vesk-order/order-card';
 
 /** A row of the server's list as the page keeps it. */
 export function toOrderRow(raw: Record<string, any>): OrderRow {

@@ -27,14 +27,14 @@ async function openOrders(query = '', options: Parameters<typeof openApp>[1] = {
 }
 
 const LIST = '/veskmart/order/getOrderList';
-const pane = (t: Opened, index: number) => t.root.querySelector(`.order-pane[data-tab="${index}"]`) as HTMLElement;
+const pane = (t: Opened, index: number) => t.root.querySelector(`.vesk-tab-pages__pane[data-tab="${index}"]`) as HTMLElement;
 const cards = (t: Opened, index: number) => [...pane(t, index).querySelectorAll('.order-card')] as HTMLElement[];
 const idsOn = (t: Opened, index: number) => cards(t, index).map((c) => Number(c.dataset.id));
 const card = (t: Opened, index: number, id: number) => pane(t, index).querySelector(`.order-card[data-id="${id}"]`) as HTMLElement | null;
 const buttons = (el: HTMLElement) => [...el.querySelectorAll('.order-card__actions button')].map((b) => b.textContent!.trim());
 const listQueries = (t: Opened) => t.sent(LIST).map((r) => `${r.query.state}:${r.query.page}`);
 const button = (el: HTMLElement, text: string) => [...el.querySelectorAll('button')].find((b) => b.textContent!.trim() === text);
-const tabButton = (t: Opened, text: string) => [...t.root.querySelectorAll('.order-tabs__item')].find((b) => b.textContent!.trim() === text);
+const tabButton = (t: Opened, text: string) => [...t.root.querySelectorAll('.order-tabs .vesk-tabs__tab')].find((b) => b.textContent!.trim() === text);
 const opened = (t: Opened) => ({ route: t.top()!.route, query: { ...t.top()!.query } });
 
 /** Twelve orders of user 1 waiting for payment beside the seed history: two pages of "待支付". */
@@ -46,7 +46,7 @@ function manyUnpaid(t: Opened) {
 describe('the order list', () => {
   it('opens on the tab of the query and loads only its first page', async () => {
     const t = await openOrders('?state=3');
-    expect(tabButton(t, '待收货')!.classList.contains('is-current')).toBe(true);
+    expect(tabButton(t, '待收货')!.classList.contains('vesk-tabs__tab--current')).toBe(true);
     expect(listQueries(t)).toEqual(['3:1']);
     expect(idsOn(t, 3)).toEqual([9006, 9005]);
     const first = card(t, 3, 9006)!;
@@ -68,7 +68,7 @@ describe('the order list', () => {
     await tap(t, tabButton(t, '全部'));
     await t.flush(4);
     expect(listQueries(t)).toEqual(['3:1', '0:1']);
-    expect(tabButton(t, '全部')!.classList.contains('is-current')).toBe(true);
+    expect(tabButton(t, '全部')!.classList.contains('vesk-tabs__tab--current')).toBe(true);
   });
 
   it('shows each state with its word, colour and actions', async () => {
