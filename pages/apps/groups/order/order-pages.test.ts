@@ -49,9 +49,9 @@ describe('group order details', () => {
 describe('group order list', () => {
   it('lists the group orders with their kinds, sums and state actions, and opens the team of a card', async () => {
     const t = await open('/pages/apps/groups/order/order');
-    const cards = all(t, '.gorder-pane[data-tab="0"] .gorder-card');
+    const cards = all(t, '.vesk-tab-pages__pane[data-tab="0"] .gorder-card');
     expect(cards.map((c) => c.getAttribute('data-id'))).toEqual(['9504', '9505', '9503', '9502', '9501']);
-    expect(texts(t, '.gorder-pane[data-tab="0"] [data-line="kind"]')).toEqual(['直购', '3人团', '2人团', '2人团', '2人阶梯']);
+    expect(texts(t, '.vesk-tab-pages__pane[data-tab="0"] [data-line="kind"]')).toEqual(['直购', '3人团', '2人团', '2人团', '2人阶梯']);
     expect(text(cards[0].querySelector('[data-row="sum"]'))).toBe('快递：￥5.00实付款：￥94.90');
     expect(text(cards[2].querySelector('[data-row="sum"]'))).toBe('实付款：￥45.90');
     expect([...cards[0].querySelectorAll('.gorder-btn')].map(text)).toEqual(['查看物流', '确认收货']);
@@ -67,12 +67,12 @@ describe('group order list', () => {
     button.click();
     await t.flush();
     expect(t.sent('/veskmart/groups/order/confirmOrder')).toHaveLength(1);
-    expect(text(t.root.querySelector('.gorder-card[data-id="9504"] .gorder-card__state'))).toBe('待评论');
+    expect(text(t.root.querySelector('.gorder-card[data-id="9504"] .order-card__state'))).toBe('待评论');
   });
 
   it('opens on the tab of the state asked for', async () => {
     const t = await open('/pages/apps/groups/order/order?state=3');
-    expect(text(t.root.querySelector('.gorder-tabs__item.is-current'))).toBe('待发货');
+    expect(text(t.root.querySelector('.gorder-tabs .vesk-tabs__tab--current'))).toBe('待发货');
     expect(t.sent('/veskmart/groups/order/getOrderList')[0].query).toMatchObject({ state: '3', page: '1' });
   });
 });
