@@ -17,7 +17,7 @@ async function open(url: string, intercept?: Intercept, signedIn: 1 | null = 1) 
   return t;
 }
 
-const tab = (t: Page, label: string) => all(t, '.find-list__tab').find((el) => el.textContent!.trim() === label)!;
+const tab = (t: Page, label: string) => all(t, '.find-list__tabs .vesk-tabs__tab').find((el) => el.textContent!.trim() === label)!;
 const scrollToEnd = async (t: Page) => {
   const area = $(t, '.find-list__scroll')!;
   Object.defineProperty(area, 'scrollHeight', { value: 1000, configurable: true });

@@ -34,7 +34,7 @@ async function open(url: string, user: 1 | 2 | null = 1, intercept?: Intercept) 
 
 const LIST = '/veskmart/find/find/getList';
 const counter = (t: Awaited<ReturnType<typeof open>>, key: string) => $(t, `[data-counter="${key}"] b`)!.textContent;
-const tab = (t: Awaited<ReturnType<typeof open>>, label: string) => all(t, '.centre__tab').find((el) => el.textContent!.trim() === label)!;
+const tab = (t: Awaited<ReturnType<typeof open>>, label: string) => all(t, '.centre__tabs .vesk-tabs__tab').find((el) => el.textContent!.trim() === label)!;
 
 describe('creator centre', () => {
   it.each([

@@ -14,7 +14,7 @@ const cards = (t: Page, index: number) => [...pane(t, index).querySelectorAll<HT
 const card = (t: Page, index: number, id: number) => cards(t, index).find((el) => el.dataset.id === String(id))!;
 const asked = (t: Page) => t.sent(LIST).map((r) => r.query);
 const tabTitle = (t: Page, text: string) =>
-  [...t.root.querySelectorAll<HTMLElement>('.coupon-tabs__title')].find((el) => el.textContent?.trim() === text)!;
+  [...t.root.querySelectorAll<HTMLElement>('.coupon-tabs__nav .vesk-tabs__tab')].find((el) => el.textContent?.trim() === text)!;
 const lines = (el: HTMLElement) => [...el.querySelectorAll('.coupon-card__line')].map((li) => li.textContent);
 
 async function open(intercept?: (req: SentRequest) => Response | undefined) {

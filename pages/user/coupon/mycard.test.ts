@@ -12,7 +12,7 @@ const pane = (t: Page, index: number) => t.root.querySelector<HTMLElement>(`.cou
 const cards = (t: Page, index: number) => [...pane(t, index).querySelectorAll<HTMLElement>('.mycard__item')];
 const asked = (t: Page) => t.sent(MY_LIST).map((r) => r.query);
 const tabTitle = (t: Page, text: string) =>
-  [...t.root.querySelectorAll<HTMLElement>('.coupon-tabs__title')].find((el) => el.textContent?.trim() === text)!;
+  [...t.root.querySelectorAll<HTMLElement>('.coupon-tabs__nav .vesk-tabs__tab')].find((el) => el.textContent?.trim() === text)!;
 async function reachEnd(t: Page, index: number) {
   pane(t, index).dispatchEvent(new Event('scroll'));
   await t.flush();
@@ -84,7 +84,7 @@ describe('my coupons', () => {
     touch('touchmove', 150);
     touch('touchend', 150);
     await t.flush();
-    expect(tabTitle(t, '已使用').classList).toContain('coupon-tabs__title--current');
+    expect(tabTitle(t, '已使用').classList).toContain('vesk-tabs__tab--current');
     expect(asked(t).at(-1)).toEqual({ state: '2', page: '1' });
   });
 
