@@ -10,6 +10,6 @@ export interface TabPane {
 }
 
 /** The panes of a tabbed list whose tabs show `shown(tab)` of their rows (all of them unless told). */
-export function tabPanes<T, S extends TabState<T>>(tabs: readonly S[], shown: (tab: S) => readonly T[] = (tab) => tab.list): TabPane[] {
+export function tabPanes<S extends TabState<unknown>>(tabs: readonly S[], shown: (tab: S) => readonly unknown[] = (tab) => tab.list): TabPane[] {
   return tabs.map((tab) => ({ failed: tab.failed, empty: tab.loaded && shown(tab).length === 0, loadingType: tab.loadingType }));
 }

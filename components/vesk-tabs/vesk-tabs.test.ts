@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import VeskTabs from './vesk-tabs.vue';
+import type { TabState } from '@/app/api/paging';
 import { tabPanes } from './tab-panes';
 
 const CAPTIONS = ['全部', '待支付', '待发货'];
@@ -31,7 +32,7 @@ describe('tab strip', () => {
 });
 
 describe('tab panes', () => {
-  const tab = (over: object) => ({ loadingType: 'more' as const, current_page: 1, list: [1, 2], loaded: true, failed: false, key: {}, ...over });
+  const tab = (over: Partial<TabState<number>>): TabState<number> => ({ loadingType: 'more', current_page: 1, list: [1, 2], loaded: true, failed: false, key: {}, ...over });
 
   it.each([
     ['loaded with rows', tab({}), { failed: false, empty: false, loadingType: 'more' }],
