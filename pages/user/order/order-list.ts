@@ -32,8 +32,6 @@ export const NAV_TABS = [
   { state: 4, text: '待评论' },
 ] as const;
 
-export const CONTENT_TEXT = { contentdown: ' ', contentrefresh: '正在加载...', contentnomore: '' };
-export const EMPTY_TEXT = '没有找到任何订单';
 export const WAIT_TIP = '请稍后';
 
 const STATE_TIPS: Record<number, [string, string]> = {
@@ -71,7 +69,7 @@ export function toOrderRow(raw: Record<string, any>): OrderRow {
 }
 
 /** The rows a tab shows: all on "全部", on the others those that came in the tab's state. */
-export function shownRows(tab: { state: number; list: OrderRow[] }): OrderRow[] {
+export function shownRows(tab: { state?: unknown; list: OrderRow[] }): OrderRow[] {
   return tab.state === 0 ? tab.list : tab.list.filter((row) => row.listed === tab.state);
 }
 

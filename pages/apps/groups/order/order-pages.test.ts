@@ -72,7 +72,7 @@ describe('group order list', () => {
 
   it('opens on the tab of the state asked for', async () => {
     const t = await open('/pages/apps/groups/order/order?state=3');
-    expect(text(t.root.querySelector('.gorder-tabs .vesk-tabs__tab--current'))).toBe('待发货');
+    expect(text(t.root.querySelector('.gorder-list .vesk-tabs__tab--current'))).toBe('待发货');
     expect(t.sent('/veskmart/groups/order/getOrderList')[0].query).toMatchObject({ state: '3', page: '1' });
   });
 });
