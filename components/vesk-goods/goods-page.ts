@@ -1,14 +1,16 @@
 /**
  * What the product page and the group product page do alike, as composables for their setup: the delayed
- * steps that end with the page, the recommended products paged at the bottom, and the anchor bar (the block
- * positions measured once, the fade over the first 150 px, the scroll to an anchor) with the gallery counter.
+ * steps that end with the page, the recommended products paged at the bottom, the anchor bar (the block
+ * positions measured once, the fade over the first 150 px, the scroll to an anchor), the sheets with the
+ * code each brings when first opened, and the favourite toggle.
  */
-import { onBeforeUnmount, reactive, ref, type Ref } from 'vue';
+import { computed, onBeforeUnmount, reactive, ref } from 'vue';
 import { onPageScroll, onReachBottom, pageScrollTo } from '@/platform';
-import type { ListStatus } from '@/app/api/paging';
+import { createPagedList } from '@/app/api/paging';
 import { getLikes } from '@/app/api/services/product-page';
+import { favourited } from '@/app/store/counters';
 import type { ProductCard } from '../vesk-product/cards';
-import { anchorOpacity } from './goods-view';
+import { anchorOpacity, hideModal as closeSheet, initialSheets, showModal as openSheet, type SheetName } from './goods-view';
 
 /** Height of the anchor bar under the title bar. */
 export const ANCHOR_BAR = 45;
@@ -29,51 +31,19 @@ export function useLater() {
   };
 }
 
-/** The recommended products: page 1 on load, the next page at the bottom, until the last page has come. */
+/** The recommended products below the product: page 1 by `load()`, the next page when the page reaches the bottom. */
 export function useGoodsLikes() {
-  const likeData = ref<ProductCard[]>([]);
-  const current_page = ref(1);
-  const last_page = ref(1);
-  const reload = ref(true);
-  const status = ref<ListStatus>('loading');
-  let busy = false;
-
-  /** One page of recommendations; a page is asked for once the one before has come. */
-  function loadlikeData(page = current_page.value) {
-    busy = true;
-    getLikes<ProductCard>('goods', page).then(
-      (reply) => {
-        busy = false;
-        const rows = Array.isArray(reply?.data) ? reply.data.filter((row) => row && typeof row === 'object') : [];
-        likeData.value = reload.value ? rows : [...likeData.value, ...rows];
-        current_page.value = Number(reply?.current_page) || page;
-        last_page.value = Number(reply?.last_page) || current_page.value;
-        status.value = 'more';
-      },
-      () => {
-        busy = false;
-      },
-    );
-  }
-
-  onReachBottom(() => {
-    if (current_page.value >= last_page.value) {
-      status.value = 'noMore';
-      return;
-    }
-    if (busy) return;
-    reload.value = false;
-    status.value = 'loading';
-    loadlikeData(current_page.value + 1);
-  });
-
-  return { likeData, current_page, last_page, status, loadlikeData };
+  const likes = createPagedList<ProductCard>({ request: (fields) => getLikes('goods', Number(fields.page)) });
+  onReachBottom(() => likes.next());
+  return likes;
 }
 
-/** The anchor bar over the page and the gallery's picture counter. */
-export function useGoodsAnchors(barHeight: () => number) {
+/** The blocks the anchors lead to, below the gallery: reviews, details, recommendations. */
+export type AnchorBlocks = () => readonly (HTMLElement | null | undefined)[];
+
+/** The anchor bar over the page. */
+export function useGoodsAnchors(barHeight: () => number, blocks: AnchorBlocks) {
   const headerOpacity = ref(0);
-  const currentSwiper = ref(0);
   const anchorlist = reactive([
     { name: '主图', top: 0 },
     { name: '评价', top: 0 },
@@ -81,10 +51,6 @@ export function useGoodsAnchors(barHeight: () => number) {
     { name: '推荐', top: 0 },
   ]);
   const selectAnchor = ref(0);
-  const reviewBlock = ref<HTMLElement | null>(null);
-  const detailBlock = ref<HTMLElement | null>(null);
-  const likeBlock = ref<HTMLElement | null>(null);
-  const track: Ref<HTMLElement | null> = ref(null);
   let scrollTop = 0;
   let measured = false;
 
@@ -93,7 +59,7 @@ export function useGoodsAnchors(barHeight: () => number) {
     if (measured) return;
     measured = true;
     const bars = barHeight() + ANCHOR_BAR;
-    [reviewBlock.value, detailBlock.value, likeBlock.value].forEach((block, i) => {
+    blocks().forEach((block, i) => {
       if (!block) return;
       // measured against the page, so a page scrolled before the measurement still gets the right places
       anchorlist[i + 1].top = Math.max(0, Math.round(block.getBoundingClientRect().top + scrollTop - bars));
@@ -105,16 +71,64 @@ export function useGoodsAnchors(barHeight: () => number) {
     pageScrollTo({ scrollTop: anchorlist[index]?.top ?? 0, duration: 200 });
   }
 
-  function onGalleryScroll() {
-    const el = track.value;
-    if (!el || !el.clientWidth) return;
-    currentSwiper.value = Math.round(el.scrollLeft / el.clientWidth);
-  }
-
   onPageScroll((event) => {
     scrollTop = event.scrollTop;
     headerOpacity.value = anchorOpacity(event.scrollTop);
   });
 
-  return { headerOpacity, currentSwiper, anchorlist, selectAnchor, reviewBlock, detailBlock, likeBlock, track, calcAnchor, toAnchor, onGalleryScroll };
+  return { headerOpacity, anchorlist, selectAnchor, calcAnchor, toAnchor };
+}
+
+/**
+ * The sheets of a product page: which one is open, and which have been placed. A sheet is placed (its code
+ * asked for) the first time it opens, and stays; the option and coupon sheets and the page's own sheets
+ * (`own`, e.g. the team list) are placed each on its own, the menu, parameter, share and service sheets
+ * together. The poster sheet opens by `createsShareImage`.
+ */
+export function useGoodsSheets<Own extends SheetName = never>(later: (fn: () => void, ms: number) => void, own: readonly Own[] = []) {
+  const sheets = reactive(initialSheets());
+  const modalName = computed(() => sheets.modalName);
+  const showShare = ref(false);
+  const placed = reactive({ sheets: false, option: false, coupon: false, poster: false, ...Object.fromEntries(own.map((name) => [name, false])) }) as Record<
+    'sheets' | 'option' | 'coupon' | 'poster' | Own,
+    boolean
+  >;
+
+  function place(name: SheetName | null) {
+    if (!name) return;
+    if (name === 'option' || name === 'coupon' || (own as readonly SheetName[]).includes(name)) placed[name as 'option'] = true;
+    else placed.sheets = true;
+  }
+
+  function showModal(name: unknown) {
+    openSheet(sheets, name, later);
+    place(sheets.modalName);
+  }
+
+  function hideModal(target?: unknown) {
+    closeSheet(sheets, target, later);
+    place(sheets.modalName);
+  }
+
+  function createsShareImage() {
+    placed.poster = true;
+    showShare.value = true;
+  }
+
+  return { sheets, modalName, placed, showShare, showModal, hideModal, createsShareImage };
+}
+
+/**
+ * The favourite toggle: the mark flips at once (with the favourites counter); the server's answer sets it,
+ * and a failed request leaves the flipped value (and the counter).
+ */
+export function toggleFollow(record: { id: number; follow: boolean }, request: (id: number) => Promise<unknown>): void {
+  record.follow = !record.follow;
+  favourited(record.follow);
+  request(record.id).then(
+    (state) => {
+      record.follow = Boolean(state);
+    },
+    () => {},
+  );
 }

@@ -4,6 +4,7 @@
  */
 import { buildQuery } from '@/app/helpers/route';
 import { priceShown } from '@/app/helpers/price-shown';
+import { oss } from '@/app/helpers/oss';
 import type { ShopService } from './goods-record';
 
 export const CHOOSE_SPEC_TEXT = '请选择完成规格';
@@ -133,4 +134,13 @@ export function goodRate(praise: unknown, comment: unknown): number {
 /** The product reviews page of a product, opened on a review tag ('' for all). */
 export function commentUrl(id: number, praise: unknown, tag: string): string {
   return '/pages/product/comment?' + buildQuery({ id, praise: Number(praise) || 0, tag });
+}
+
+/** The values of the share sheet: the product's title, description and small picture, and its share link. */
+export function shareValues(
+  goods: { title: string; description: string; image: string },
+  href: string,
+  scrollAnimation: number,
+): { shareTitle: string; shareText: string; image: string; href: string; scrollAnimation: number } {
+  return { shareTitle: goods.title, shareText: goods.description, image: oss(goods.image, 50, 50), href, scrollAnimation };
 }

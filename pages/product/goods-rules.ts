@@ -24,6 +24,7 @@ export {
   reviewPictures,
   serviceLine,
   SHEET_NAMES,
+  shareValues,
   showModal,
   SWIPE_DISTANCE,
   type SheetName,
