@@ -1,16 +1,50 @@
 /**
- * What the product page and the group product page do alike, as composables for their setup: the delayed
- * steps that end with the page, the recommended products paged at the bottom, the anchor bar (the block
- * positions measured once, the fade over the first 150 px, the scroll to an anchor), the sheets with the
- * code each brings when first opened, and the favourite toggle.
+ * What the product page and the group product page do alike, as composables for their setup: the product
+ * asked for with the route query, the delayed steps that end with the page, the recommended products paged
+ * at the bottom, the anchor bar (the block positions measured once, the fade over the first 150 px, the
+ * scroll to an anchor), the sheets with the code each brings when first opened, the entries to other pages
+ * and the favourite toggle.
  */
-import { computed, onBeforeUnmount, reactive, ref } from 'vue';
-import { onPageScroll, onReachBottom, pageScrollTo } from '@/platform';
+import { computed, onBeforeUnmount, reactive, ref, type Ref } from 'vue';
+import { onPageScroll, onReachBottom, pageScrollTo, switchTab } from '@/platform';
+import { usePageLoad } from '@/app/api/page-load';
 import { createPagedList } from '@/app/api/paging';
 import { getLikes } from '@/app/api/services/product-page';
+import { $veskmart } from '@/app/helpers/veskmart';
 import { favourited } from '@/app/store/counters';
 import type { ProductCard } from '../vesk-product/cards';
-import { anchorOpacity, hideModal as closeSheet, initialSheets, showModal as openSheet, type SheetName } from './goods-view';
+import { plainOptions, type Product } from './goods-record';
+import { anchorOpacity, commentUrl, hideModal as closeSheet, initialSheets, showModal as openSheet, type SheetName } from './goods-view';
+
+/**
+ * The product of the page: `loadData(query)` asks for it with the route query (kept, so that "重新加载" asks
+ * again with it); a refusal or failure leaves `product.failed` for the failure state. The reply is made
+ * ready by `prepare`; `ready(record)` sees it just before it is stored in `record` (the SKU picker prepares
+ * the choice then). `plainValues`: the option values in plain text, as they came (the picker keeps their
+ * Base64 form in the record).
+ */
+export function useGoodsLoad<R extends Product>(
+  record: Ref<R>,
+  request: (query: Record<string, string>) => Promise<unknown>,
+  prepare: (reply: unknown) => R,
+  ready: (next: R) => void,
+) {
+  let productQuery: Record<string, string> = {};
+  const product = usePageLoad(() => request(productQuery));
+  const plainValues = ref<string[][]>([]);
+
+  async function loadData(query: Record<string, string> = productQuery) {
+    productQuery = query;
+    await product.run();
+    if (!product.ready) return;
+    const next = prepare(product.data);
+    ready(next);
+    plainValues.value = plainOptions(next.spu);
+    record.value = next;
+  }
+
+  return { product, plainValues, loadData };
+}
 
 /** Height of the anchor bar under the title bar. */
 export const ANCHOR_BAR = 45;
@@ -116,6 +150,33 @@ export function useGoodsSheets<Own extends SheetName = never>(later: (fn: () => 
   }
 
   return { sheets, modalName, placed, showShare, showModal, hideModal, createsShareImage };
+}
+
+/**
+ * The entries of a product page to other pages: the share sheet's change (true reports the product, false
+ * closes the sheet), the reviews page on a tag, the cart tab and the search page (`links`: the page's own
+ * search and complaint addresses).
+ */
+export function useGoodsEntries(
+  record: Ref<Pick<Product, 'id' | 'praise'>>,
+  links: { search: (text: string) => string; complaint: (id: number) => string },
+  hideModal: () => void,
+) {
+  return {
+    onShareChange(flag: boolean) {
+      if (flag) $veskmart.auth(links.complaint(record.value.id));
+      else hideModal();
+    },
+    onTag(tag: string) {
+      $veskmart.to(commentUrl(record.value.id, record.value.praise, tag));
+    },
+    toCart() {
+      void switchTab('/pages/cart');
+    },
+    productSearch(text: string) {
+      $veskmart.to(links.search(text), 'fade-in', 100);
+    },
+  };
 }
 
 /**

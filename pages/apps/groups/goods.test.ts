@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp } from '@/app/testing/page-test';
-import { all, reply, stubPages, tap, texts } from '@/app/testing/page-helpers';
-import { feedbackSlot, hideToast, setPageLoaders } from '@/platform';
+import { all, refusal, reply, stubPages, tap, texts } from '@/app/testing/page-helpers';
+import { feedbackSlot, fireHooks, hideToast, setPageLoaders } from '@/platform';
 import type { OpenOptions } from '@/app/testing/page-test';
 
 const STUBS = stubPages(['pages/apps/groups/order/confirm', 'pages/user/auth/name', 'pages/page/search', 'pages/user/complaint/complaint']);
@@ -117,5 +117,32 @@ describe('group product page', () => {
     expect(all(t, '[data-buy="alone"]')).toHaveLength(0);
     expect(t.root.querySelector('[data-buy="group"]')!.className).toContain('--wide');
     expect(t.root.querySelector('[data-buy="group"]')!.textContent).toContain('5人成团');
+  });
+});
+
+describe('group product page recommendations', () => {
+  const footer = (t: Opened) => t.root.querySelector('.goods__likes .vesk-load-more')!;
+
+  it('appends the next page at the bottom; a refused page is asked again at the next bottom, and the end is said', async () => {
+    let refuse = true;
+    const t = await openGroupGoods('id=2', {
+      intercept: (req) =>
+        req.path === '/veskmart/product/likes' && req.query.page === '2' && refuse ? refusal('服务器繁忙') : undefined,
+    });
+    await t.until('.goods__likes .fall-card');
+    expect(all(t, '.goods__likes .fall-card')).toHaveLength(10);
+    fireHooks(t.top()!, 'reachbottom');
+    await t.flush();
+    // never "loading" for ever after a refusal
+    expect(footer(t).getAttribute('data-status')).toBe('more');
+    refuse = false;
+    fireHooks(t.top()!, 'reachbottom');
+    await t.flush();
+    expect(t.sent('/veskmart/product/likes').map((r) => r.query.page)).toEqual(['1', '2', '2']);
+    expect(all(t, '.goods__likes .fall-card')).toHaveLength(16);
+    fireHooks(t.top()!, 'reachbottom');
+    await t.flush();
+    expect(t.sent('/veskmart/product/likes')).toHaveLength(3);
+    expect(footer(t).textContent!.trim()).toBe('没有更多数据了');
   });
 });
