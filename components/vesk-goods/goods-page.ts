@@ -75,6 +75,9 @@ export function useGoodsLikes() {
 /** The blocks the anchors lead to, below the gallery: reviews, details, recommendations. */
 export type AnchorBlocks = () => readonly (HTMLElement | null | undefined)[];
 
+/** The anchor bar over the page, as the title bar component reads it (its refs unwrapped). */
+export type GoodsAnchors = ReturnType<typeof useGoodsAnchors>;
+
 /** The anchor bar over the page. */
 export function useGoodsAnchors(barHeight: () => number, blocks: AnchorBlocks) {
   const headerOpacity = ref(0);
@@ -110,7 +113,7 @@ export function useGoodsAnchors(barHeight: () => number, blocks: AnchorBlocks) {
     headerOpacity.value = anchorOpacity(event.scrollTop);
   });
 
-  return { headerOpacity, anchorlist, selectAnchor, calcAnchor, toAnchor };
+  return reactive({ headerOpacity, anchorlist, selectAnchor, calcAnchor, toAnchor });
 }
 
 /**
