@@ -8,6 +8,10 @@ export default defineConfig({
   resolve: { alias: { '@': root } },
   plugins: [vue()],
   test: {
+    // Every test file still gets a module graph and a global scope of its own, in a fresh context of a
+    // long-lived worker thread instead of a new worker process: the start-up, and reading Vue, happy-dom and
+    // Hono from node_modules, are paid once per worker rather than once per file.
+    pool: 'vmThreads',
     // Vant's per-component style entries import CSS files; let Vite handle them in tests too.
     server: { deps: { inline: ['vant'] } },
     projects: [

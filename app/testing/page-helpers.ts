@@ -5,7 +5,7 @@
 import { defineComponent, h } from 'vue';
 import { expect, vi } from 'vitest';
 import { feedbackSlot, fireHooks } from '@/platform';
-import { onScreenMatches, type openApp } from './page-test';
+import { onScreenMatches, realNow, type openApp } from './page-test';
 import { cleanups } from './registry';
 
 export type OpenedApp = Awaited<ReturnType<typeof openApp>>;
@@ -37,11 +37,12 @@ export const stubPage = (route: string) => defineComponent({ render: () => h('di
 
 /** Lets the page settle until `check` holds (up to `ms`), e.g. for a reply over the chat socket. */
 export async function waitUntil(t: Pick<OpenedApp, 'flush'>, check: () => boolean, ms = 3000): Promise<void> {
-  for (let waited = 0; waited < ms; waited += 20) {
+  const deadline = realNow() + ms;
+  for (;;) {
     if (check()) return;
+    if (realNow() > deadline) throw new Error('timed out');
     await t.flush(1);
   }
-  throw new Error('timed out');
 }
 
 /** Types into the input named `name` on screen. */

@@ -130,12 +130,13 @@ export async function openApp(url: string, options: OpenOptions = {}) {
     text: () => onScreen(root).map((el) => el.textContent ?? '').join(''),
     /** waits (up to 5 s) for an element to be on screen, e.g. one drawn by a component loaded on demand */
     async until(selector: string): Promise<HTMLElement> {
-      for (let waited = 0; waited < 5000; waited += 20) {
+      const deadline = realNow() + 5000;
+      for (;;) {
         const found = onScreenMatches(root, selector)[0] ?? null;
         if (found) return found;
+        if (realNow() > deadline) throw new Error(`nothing matches ${selector}`);
         await flush(1);
       }
-      throw new Error(`nothing matches ${selector}`);
     },
   };
 }
@@ -160,11 +161,17 @@ function onScreen(root: Element): Node[] {
   return nodes;
 }
 
-/** Lets requests, navigations and renders settle. */
+/** The wall clock, whatever a test's fake timers do with `Date` and `performance`: waits are bounded by it. */
+export const realNow = performance.now.bind(performance);
+
+/**
+ * Lets requests, navigations and renders settle: rounds of the platform's queue, Vue's updates and turns of
+ * the timer queue, each with a zero delay (what is due runs, and no round sleeps longer than that).
+ */
 export async function flush(rounds = 3): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await settled();
     await flushHost();
-    await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 0));
   }
 }
