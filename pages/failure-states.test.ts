@@ -4,7 +4,7 @@
  * route has one) asks again and the page draws.
  */
 import { describe, expect, it } from 'vitest';
-import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { openApp, realNow, type SentRequest } from '@/app/testing/page-test';
 import { jsonReply } from '@/app/testing/page-helpers';
 import { feedbackSlot, setPageLoaders, startPullDownRefresh } from '@/platform';
 import { defineComponent, h } from 'vue';
@@ -54,7 +54,7 @@ const FAILURES: Array<[string, () => Response]> = [
 const stub = defineComponent({ render: () => h('div', { class: 'stub' }, 'stub') });
 
 async function waitFor(t: Opened, found: () => boolean): Promise<boolean> {
-  for (let waited = 0; waited < 2000; waited += 20) {
+  for (const deadline = realNow() + 2000; realNow() < deadline; ) {
     if (found()) return true;
     await t.flush(1);
   }

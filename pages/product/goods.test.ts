@@ -1,6 +1,6 @@
 import { chinaMs } from '@/app/helpers/china-time';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openApp } from '@/app/testing/page-test';
+import { openApp, realNow } from '@/app/testing/page-test';
 import { fakeClock, later, stubPage, tap, toastText } from '@/app/testing/page-helpers';
 import { useCommonStore, useStatisticsStore } from '@/app/store';
 import { scriptClipboard } from '@/platform/clipboard';
@@ -62,7 +62,7 @@ const sheet = (selector: string) => document.body.querySelector(selector) as HTM
 const byText = (selector: string, label: string) =>
   ([...document.body.querySelectorAll(selector)] as HTMLElement[]).find((el) => el.textContent!.trim() === label) ?? null;
 async function waitFor(t: Opened, selector: string): Promise<HTMLElement> {
-  for (let waited = 0; waited < 3000; waited += 20) {
+  for (const deadline = realNow() + 3000; realNow() < deadline; ) {
     const found = document.body.querySelector(selector) as HTMLElement | null;
     if (found) return found;
     await t.flush(1);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, type SentRequest } from '@/app/testing/page-test';
+import { openApp, realNow, type SentRequest } from '@/app/testing/page-test';
 import { $, all, refusal, reply, stubPages, tap, texts } from '@/app/testing/page-helpers';
 import { useStatisticsStore } from '@/app/store';
 import { setPageLoaders } from '@/platform';
@@ -28,7 +28,7 @@ const scrollToEnd = async (t: Page) => {
 };
 /** Lets a busy machine catch up until `done` holds (at most 2 s). */
 const until = async (t: Page, done: () => boolean) => {
-  for (let waited = 0; waited < 2000 && !done(); waited += 20) await t.flush(1);
+  for (const deadline = realNow() + 2000; realNow() < deadline && !done(); ) await t.flush(1);
 };
 const post = (id: number) => ({
   id, type: 'want', type_text: '种草', state: 'normal', images: [], content: `<p>第 ${id} 条</p>`, createtime: 1766000000,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp } from '@/app/testing/page-test';
+import { openApp, realNow } from '@/app/testing/page-test';
 import { all, refusal, reply, stubPages, tap, texts } from '@/app/testing/page-helpers';
 import { feedbackSlot, fireHooks, hideToast, setPageLoaders } from '@/platform';
 import type { OpenOptions } from '@/app/testing/page-test';
@@ -23,7 +23,7 @@ const toast = () => (feedbackSlot.kind === 'toast' ? feedbackSlot.text : '');
 const inSheet = (selector: string) => document.body.querySelector(selector) as HTMLElement | null;
 const sheetTap = async (t: Opened, selector: string) => tap(t, await waitInSheet(t, selector));
 async function waitInSheet(t: Opened, selector: string): Promise<HTMLElement> {
-  for (let i = 0; i < 100; i++) {
+  for (const deadline = realNow() + 2000; realNow() < deadline; ) {
     const found = inSheet(selector);
     if (found) return found;
     await t.flush(1);

@@ -63,8 +63,8 @@ describe('linked accounts', () => {
   it('a device with no linked accounts shows the empty state and an empty footer', async () => {
     const t = await open();
     expect(t.top().view.title).toBe('账号');
-    // the empty state is a component loaded on demand: its text is there once it has been drawn
-    await t.until(() => t.root.querySelector('.vesk-empty__text') !== null);
+    // the empty state and the footer are components loaded on demand: their texts are there once drawn
+    await t.until(() => t.root.querySelector('.vesk-empty__text') !== null && t.root.querySelector('.vesk-load-more') !== null);
     expect(t.text()).toContain('还没添加任何账号');
     expect(footer(t)).toBe('');
     expect(pagesAsked(t)).toEqual([{ appid: APPID, page: 1 }]);

@@ -1,6 +1,6 @@
 /** Page-test helpers of the sign-in pages: stand-ins for the pages they lead to, typing and tapping. */
 import { expect } from 'vitest';
-import { openApp, type OpenOptions } from '@/app/testing/page-test';
+import { openApp, realNow, type OpenOptions } from '@/app/testing/page-test';
 import { stubPages as stubLoaders } from '@/app/testing/page-helpers';
 import { feedbackSlot, hideToast, navigateTo, reLaunch, setPageLoaders } from '@/platform';
 
@@ -61,8 +61,8 @@ export async function openAuth(url: string, options: OpenOptions & { below?: str
   };
   /** flushes until `done` holds (a server reply can take a while: passwords are hashed slowly) */
   const until = async (done: () => boolean) => {
-    for (let waited = 0; !done(); waited += 20) {
-      if (waited > 3000) throw new Error('still waiting');
+    for (const deadline = realNow() + 3000; !done(); ) {
+      if (realNow() > deadline) throw new Error('still waiting');
       await t.flush(1);
     }
     await t.flush();
