@@ -96,7 +96,18 @@ export function connectServer(options: Pick<OpenOptions, 'server' | 'intercept' 
   return { server, requests, sent: (path: string) => requests.filter((r) => r.path === path) };
 }
 
+/**
+ * The empty state and the list footer, which the app registers as components loaded on demand: their code is
+ * read when the first app of a test file starts (as by a browser that has the chunks cached), so a test sees
+ * them drawn as soon as the page settles, however busy the machine is.
+ */
+let cachedChunks: Promise<unknown> | null = null;
+
 export async function openApp(url: string, options: OpenOptions = {}) {
+  await (cachedChunks ??= Promise.all([
+    import('@/components/vesk-empty/vesk-empty.vue'),
+    import('@/components/vesk-load-more/vesk-load-more.vue'),
+  ]));
   const { server, requests, sent } = connectServer(options);
   const app = createMerivoApp();
   const root = document.createElement('div');
