@@ -12,6 +12,9 @@ export default defineConfig({
     // long-lived worker thread instead of a new worker process: the start-up, and reading Vue, happy-dom and
     // Hono from node_modules, are paid once per worker rather than once per file.
     pool: 'vmThreads',
+    // A worker whose heap has grown past this after a file is replaced by a fresh one: contexts of earlier
+    // files are not all given back at once, and the run stays within the memory a run of worker processes took.
+    vmMemoryLimit: '200MB',
     // Vant's per-component style entries import CSS files; let Vite handle them in tests too.
     server: { deps: { inline: ['vant'] } },
     projects: [
