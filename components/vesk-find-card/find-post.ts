@@ -11,6 +11,9 @@ import { pageMethods, type DiscoverPostRef } from '@/app/page-methods';
 import { useUserStore } from '@/app/store';
 import { showModal } from '@/platform';
 
+/** The footer words of a paged grid of posts. */
+export const POSTS_FOOTER = { contentdown: '上拉加载更多', contentrefresh: '加载中', contentnomore: '没有更多动态了' };
+
 /** Badge background of each kind; the badge shows the server's `type_text`. */
 export const KIND_BADGES: Record<FindKind, string> = {
   new: 'linear-gradient(90deg, #ffd63f, #ffa200)',
