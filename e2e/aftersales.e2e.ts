@@ -30,7 +30,7 @@ describe('after-sales in the browser', () => {
     await pickFromSheet(page, '质量问题');
     await apply.locator('.refund-form__money').fill('195');
     await apply.locator('.vesk-photos__input').setInputFiles(PICTURE);
-    await expect.poll(() => apply.locator('.vesk-photos__image').count(), { timeout: 15000 }).toBe(1);
+    await expect.poll(() => apply.locator('.photo-grid__image').count(), { timeout: 15000 }).toBe(1);
     await page.screenshot({ path: 'e2e/.shots/refund-apply.png' });
     await apply.getByText('确认', { exact: true }).click();
 

@@ -36,10 +36,10 @@ describe('the review form', () => {
     await typeInto(t, line(t, 1).querySelector('.review__text'), '杯盖有点紧');
     await pickPictures(t, line(t, 0).querySelector('.vesk-photos__input'), 3);
     await pickPictures(t, line(t, 0).querySelector('.vesk-photos__input'), 4, 3);
-    expect(line(t, 0).querySelectorAll('.vesk-photos__image')).toHaveLength(7);
+    expect(line(t, 0).querySelectorAll('.photo-grid__image')).toHaveLength(7);
     expect(line(t, 0).querySelector('.vesk-photos__add')).toBeNull();
-    await tap(t, line(t, 0).querySelectorAll('.vesk-photos__remove')[0]);
-    expect(line(t, 0).querySelectorAll('.vesk-photos__image')).toHaveLength(6);
+    await tap(t, line(t, 0).querySelectorAll('.photo-grid__remove')[0]);
+    expect(line(t, 0).querySelectorAll('.photo-grid__image')).toHaveLength(6);
 
     await star(t, 'deliver', 3);
     expect(text($(t, '.review__score.is-deliver .review__score-word'))).toBe('一般');

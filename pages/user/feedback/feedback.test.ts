@@ -26,7 +26,7 @@ async function pick(t: Page, n: number, from = 0) {
   for (let i = 0; i < 10; i++) await t.flush();
 }
 
-const shots = (t: Page) => [...t.root.querySelectorAll<HTMLImageElement>('.shots__image')].map((img) => img.getAttribute('src'));
+const shots = (t: Page) => [...t.root.querySelectorAll<HTMLImageElement>('.photo-grid__image')].map((img) => img.getAttribute('src'));
 const count = (t: Page) => t.root.querySelector('.shots__count')!.textContent;
 const submit = async (t: Page) => {
   t.root.querySelector<HTMLElement>('.card-form__submit')!.click();
@@ -88,13 +88,13 @@ describe('feedback form', () => {
 
     const previews: PreviewRequest[] = [];
     scriptPreview((request) => previews.push(request));
-    t.root.querySelectorAll<HTMLElement>('.shots__image')[2].click();
+    t.root.querySelectorAll<HTMLElement>('.photo-grid__image')[2].click();
     await t.flush();
     expect(previews[0]).toMatchObject({ current: 2, indicator: 'number' });
     expect(previews[0].urls).toHaveLength(8);
 
     const third = shots(t)[2];
-    t.root.querySelectorAll<HTMLElement>('.shots__remove')[2].click();
+    t.root.querySelectorAll<HTMLElement>('.photo-grid__remove')[2].click();
     await t.flush();
     expect(shots(t)).not.toContain(third);
     expect(t.root.querySelector('.shots__add')).not.toBeNull();

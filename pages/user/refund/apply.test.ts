@@ -52,7 +52,7 @@ describe('the refund application', () => {
     expect(all(t, '.refund-form__picker .refund-form__value').map(text)).toEqual(['已收到货', '退货退款', '假冒品牌']);
     await typeInto(t, money(t), '195');
     await pickPictures(t, $(t, '.vesk-photos__input'), 2);
-    expect(all(t, '.vesk-photos__image')).toHaveLength(2);
+    expect(all(t, '.photo-grid__image')).toHaveLength(2);
     await typeInto(t, $(t, '.refund-form__content'), '鞋底开胶');
     const before = useStatisticsStore().order.customer;
     await submit(t);
