@@ -12,6 +12,7 @@
  * indicator ends, so the user can try again; a first page that failed leaves `failed` set for the failure state.
  * Call inside `<script setup>`: the list belongs to that page.
  */
+import { onLoad, onPullDownRefresh, onReachBottom } from '@/platform';
 import { createPagedList, type PagedList } from '@/app/api/paging';
 import { getArticleList } from '@/app/api/services/article-list';
 import type { ArticleRow } from './headline-row';
@@ -22,4 +23,22 @@ export type ArticleList = PagedList<ArticleRow>;
 
 export function useArticleList(type: ArticleListType): ArticleList {
   return createPagedList<ArticleRow>({ request: getArticleList, query: () => ({ type }) });
+}
+
+/** The footer words of a page of articles: nothing but "加载中" while a page is on its way. */
+export const ARTICLE_FOOTER = { contentdown: ' ', contentrefresh: '加载中', contentnomore: '' };
+
+/**
+ * The list of a page that is all articles: page 1 when the page loads (then `onLoaded`), again on pull-down,
+ * the next page on reach-bottom.
+ */
+export function useArticlePage(type: ArticleListType, onLoaded?: () => void): ArticleList {
+  const list = useArticleList(type);
+  onLoad(() => {
+    list.load();
+    onLoaded?.();
+  });
+  onPullDownRefresh(() => list.refresh());
+  onReachBottom(() => list.next());
+  return list;
 }
