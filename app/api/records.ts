@@ -294,3 +294,130 @@ export interface ThemeLibrary {
 
 /** One value of a product search filter. */
 export type FilterValue = string | number;
+
+// ---------------------------------------------------------------- app start
+
+/** The opening advert: a picture or a video; an empty `type` while there is none. */
+export interface OpenAdvert {
+  type: 'image' | 'video' | '';
+  media: string;
+}
+
+/** A guide slide: `url` is "title/subtitle/#colour". */
+export interface GuideSlide {
+  url: string;
+  media: string;
+}
+
+/** The adverts of the app start: the opening advert and the guide slides. */
+export interface AdData {
+  openAdverts: OpenAdvert;
+  firstAdverts: GuideSlide[];
+}
+
+/** The app settings of the app start. */
+export interface AppConfig {
+  domain: string;
+  guide_logo: string;
+  /** the ids of the agreement articles */
+  user_agreement: number | string;
+  privacy_protection: number | string;
+  working_hours: string;
+  comment_switch: string;
+}
+
+/** The colours and pictures of the user centre's and the group buying's bars. */
+export interface AppStyle {
+  user_font_color: string;
+  user_nav_color: string;
+  user_nav_image: string;
+  user_bg_color: string;
+  user_bg_image: string;
+  groups_font_color: string;
+  groups_nav_color: string;
+  groups_nav_image: string;
+}
+
+// ---------------------------------------------------------------- account
+
+/**
+ * The user record as the server sends it: points `score` a whole number, money fields text with two decimals,
+ * the notice switches `pushs`, `voice`, `shock` 1 on and 0 off.
+ */
+export interface AccountRecord {
+  id: number;
+  username: string;
+  nickname: string;
+  avatar: string;
+  mobile: string;
+  bio: string;
+  birthday: string;
+  level: number;
+  score: number;
+  money: string;
+  xiaofei_score: string;
+  card_money: string;
+  is_auth: number;
+  is_bind: number;
+  app_token: string;
+  agent: number;
+  agent_name: string;
+  buy_count: number;
+  my_fans: number;
+  recharge_money: string;
+  pushs: number;
+  voice: number;
+  shock: number;
+}
+
+/** The badge counters of the statistics reply: unread notices, orders by state, the user's own lists. */
+export interface NoticeCounters {
+  notice: number;
+  order: number;
+  chat: number;
+}
+export interface OrderCounters {
+  pay: number;
+  delive: number;
+  receiving: number;
+  evaluate: number;
+  customer: number;
+  whole: number;
+  groups: number;
+}
+export interface DynamicCounters {
+  collection: number;
+  concern: number;
+  footprint: number;
+  coupon: number;
+  accountbank: number;
+}
+
+// ---------------------------------------------------------------- after sales
+
+/** A goods line of a placed order with its share of the amounts, as a refund carries it. */
+export interface PaidLine {
+  id: number;
+  image: string;
+  title: string;
+  /** the chosen option values as one text ("雾霾蓝,L"); '' without variants */
+  difference: string;
+  price: string;
+  number: number;
+  /** what the line's goods cost after its share of the discount; its share of the freight is `freight_price` */
+  actual_payment: string;
+  freight_price: string;
+  discount_price: string;
+}
+
+/** The reasons a report of goods or a shop may give, in the order the form offers them; the server accepts exactly these. */
+export const COMPLAINT_REASONS: readonly string[] = [
+  '虚假宣传',
+  '假冒伪劣',
+  '价格欺诈',
+  '色情低俗',
+  '违禁物品',
+  '侵犯知识产权',
+  '服务态度恶劣',
+  '其他',
+];

@@ -3,37 +3,16 @@ import { onNetworkStatusChange } from '@/platform';
 import { defineStore } from './define';
 import { getInit, type InitReply } from '../api/services/common';
 import { configRecord } from '../config';
+import type { AdData, AppConfig, AppStyle, GuideSlide, OpenAdvert } from '../api/records';
 
-export interface OpenAdvert {
-  type: 'video' | 'image' | string;
-  media: string;
-}
-export interface GuideSlide {
-  url: string;
-  media: string;
-}
-export interface AdData {
-  openAdverts: OpenAdvert;
-  firstAdverts: GuideSlide[];
-}
-export interface AppConfigData {
-  domain: string;
-  guide_logo: string;
-  user_agreement: number | string;
-  privacy_protection: number | string;
-  working_hours: string;
-  comment_switch: string;
+export type { AdData, GuideSlide, OpenAdvert };
+
+/** The app settings, with whatever else the server sends among them. */
+export interface AppConfigData extends AppConfig {
   [key: string]: unknown;
 }
-export interface AppStyleData {
-  user_font_color: string;
-  user_nav_color: string;
-  user_nav_image: string;
-  user_bg_color: string;
-  user_bg_image: string;
-  groups_font_color: string;
-  groups_nav_color: string;
-  groups_nav_image: string;
+/** The bar styles, with whatever else the server sends among them. */
+export interface AppStyleData extends AppStyle {
   [key: string]: unknown;
 }
 export interface ModulesData {

@@ -1,27 +1,8 @@
 /** Counters shown in badges. Every counter stays a number; one missing from a payload counts as 0. */
 import { defineStore } from './define';
+import type { DynamicCounters, NoticeCounters, OrderCounters } from '../api/records';
 
-export interface NoticeCounters {
-  notice: number;
-  order: number;
-  chat: number;
-}
-export interface OrderCounters {
-  pay: number;
-  delive: number;
-  receiving: number;
-  evaluate: number;
-  customer: number;
-  whole: number;
-  groups: number;
-}
-export interface DynamicCounters {
-  collection: number;
-  concern: number;
-  footprint: number;
-  coupon: number;
-  accountbank: number;
-}
+export type { DynamicCounters, NoticeCounters, OrderCounters };
 
 const noticeKeys = ['notice', 'order', 'chat'] as const;
 const orderKeys = ['pay', 'delive', 'receiving', 'evaluate', 'customer', 'whole', 'groups'] as const;

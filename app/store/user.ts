@@ -2,33 +2,26 @@
 import { defineStore } from './define';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform';
 import { getToken, setToken } from '../api/credential';
+import type { AccountRecord, Amount } from '../api/records';
 import { useCartStore } from './cart';
 import { useChatStore } from './chat';
 import { useStatisticsStore } from './statistics';
 
 export const USER_COPY_KEY = 'veskmart:user';
 
-export interface UserInfo {
-  id: number;
-  username: string;
-  nickname: string;
-  avatar: string;
-  mobile: string;
-  bio: string;
-  birthday: string;
-  level: number;
-  score: number | string;
-  money: number | string;
-  xiaofei_score: number | string;
-  card_money: number | string;
-  is_auth: number;
-  is_bind: number;
-  app_token: string;
-  agent: number;
-  agent_name: string;
-  buy_count: number;
-  my_fans: number;
-  recharge_money: number | string;
+/** The fields the client copy holds looser than the server sends them (see `emptyUserInfo`). */
+type LooseField = 'score' | 'money' | 'xiaofei_score' | 'card_money' | 'recharge_money' | 'pushs' | 'voice' | 'shock';
+
+/**
+ * The client's copy of the user record: amounts as numbers or text ('' while not known), the notice
+ * switches as numbers, text or booleans, and whatever else the server sends.
+ */
+export interface UserInfo extends Omit<AccountRecord, LooseField> {
+  score: Amount;
+  money: Amount;
+  xiaofei_score: Amount;
+  card_money: Amount;
+  recharge_money: Amount;
   pushs: number | string | boolean;
   voice: number | string | boolean;
   shock: number | string | boolean;

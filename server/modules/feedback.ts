@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { COMPLAINT_REASONS } from '../../app/api/records';
 import { complaintSeed, feedbackSeed, type ComplaintRecord, type FeedbackRecord } from '../seed/feedback';
 import { groupOffers } from '../seed/products';
 import { fail, nextId, nowSeconds, ok, paginate, readBody, readFields, requireUser, serverContext, toInt } from '../lib';
@@ -28,17 +29,8 @@ const ADDRESS_MAX = 500;
 const DEVICE_KEYS_MAX = 30;
 const DEVICE_VALUE_MAX = 200;
 
-/** The reasons a report may give, in the order the form offers them. */
-export const COMPLAINT_REASONS: readonly string[] = [
-  '虚假宣传',
-  '假冒伪劣',
-  '价格欺诈',
-  '色情低俗',
-  '违禁物品',
-  '侵犯知识产权',
-  '服务态度恶劣',
-  '其他',
-];
+/** The reasons a report may give (the report form offers the same list). */
+export { COMPLAINT_REASONS };
 
 const FEEDBACK_STATUS_TEXT: Record<FeedbackRecord['status'], string> = { pending: '待处理', replied: '已回复' };
 const COMPLAINT_STATE_TEXT: Record<ComplaintRecord['state'], string> = { normal: '处理中', hidden: '已处理' };

@@ -1,4 +1,4 @@
-import type { OrderLine } from '../../app/api/records';
+import type { OrderLine, PaidLine } from '../../app/api/records';
 import { fail, toId } from '../lib';
 import { findShop } from '../records';
 import { seedOrders } from '../seed/orders';
@@ -33,20 +33,8 @@ export const CANNOT_DELETE = '只能删除已关闭的订单';
 export const ORDER_CONFIG = { cancel: 1, receiving: 10, comment: 7 } as const;
 
 /** A goods line of a placed order (`order_goods`). */
-export interface OrderGoodsRecord extends OrderLine {
-  id: number;
-  goods_id: number;
+export interface OrderGoodsRecord extends OrderLine, PaidLine {
   sku_id: number;
-  image: string;
-  title: string;
-  /** the chosen option values as one text ("雾霾蓝,L"); '' without variants */
-  difference: string;
-  price: string;
-  number: number;
-  /** what the line's goods cost after its share of the discount; its share of the freight is `freight_price` */
-  actual_payment: string;
-  freight_price: string;
-  discount_price: string;
   /** the refund word of the line: 0 none, 1 "退款中", 2 "待退货", 3 "退款完成", 4 "退款关闭", 5 "退款被拒" */
   refund_status: number;
   refund_id: number;

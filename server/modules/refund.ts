@@ -4,7 +4,7 @@ import { fail, money, nowSeconds, ok, paginate, readBody, readFields, requireUse
 import { findShop } from '../records';
 import type { UserRecord } from '../seed/types';
 import type { ServerContext, ServerEnv, ServerState } from '../types';
-import { returnCouriers, seedRefunds, type SeedRefund } from '../seed/refunds';
+import { returnCouriers, seedRefunds, type RefundFields, type SeedRefund } from '../seed/refunds';
 import { timeText } from './article';
 import { pictureList } from './feedback';
 import { groupOrders, ownedOrder, type AnyOrder, type OrderKind } from './groups-order';
@@ -75,19 +75,7 @@ interface LogEntry {
   content: string;
 }
 
-export interface RefundRecord {
-  id: number;
-  user_id: number;
-  order_type: OrderKind;
-  order_id: number;
-  goods: number;
-  state: number;
-  expressType: number;
-  type: number;
-  reason: number;
-  price: string;
-  images: string[];
-  refund_content: string;
+export interface RefundRecord extends RefundFields {
   createtime: number;
   agreetime: number;
   returntime: number;

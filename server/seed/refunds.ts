@@ -6,7 +6,8 @@
  */
 import type { OrderKind } from '../modules/groups-order';
 
-export interface SeedRefund {
+/** What an after-sales request is: whose, of which goods line, in which state, asking what and why. */
+export interface RefundFields {
   id: number;
   user_id: number;
   order_type: OrderKind;
@@ -21,6 +22,9 @@ export interface SeedRefund {
   price: string;
   images: string[];
   refund_content: string;
+}
+
+export interface SeedRefund extends RefundFields {
   /** hours before start of the application, and of the later steps that happened (0 = not yet) */
   hoursAgo: { create: number; agree?: number; return?: number; reject?: number; complete?: number; closing?: number };
   express_code?: string;

@@ -4,19 +4,12 @@
  * and card accounts and unread chats are counted from their own records (see server/modules/user.ts); their
  * figures here are not read.
  */
+import type { DynamicCounters, NoticeCounters, OrderCounters } from '../../app/api/records';
 
 export interface StandInCounters {
-  notice: { notice: number; order: number };
-  order: {
-    pay: number;
-    delive: number;
-    receiving: number;
-    evaluate: number;
-    customer: number;
-    whole: number;
-    groups: number;
-  };
-  dynamic: { footprint: number; accountbank: number };
+  notice: Pick<NoticeCounters, 'notice' | 'order'>;
+  order: OrderCounters;
+  dynamic: Pick<DynamicCounters, 'footprint' | 'accountbank'>;
 }
 
 /** Start values of an account without seed counters. */

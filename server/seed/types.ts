@@ -4,32 +4,10 @@
  * Field names follow what the client reads; stored pictures are server paths such as "/uploads/goods/1.png",
  * money is decimal text with two decimals, times are Unix seconds.
  */
+import type { AccountRecord, AdData, AppConfig, AppStyle, GuideSlide, OpenAdvert } from '../../app/api/records';
 
 /** An account. `password_hash` never leaves the server; everything else is the user record the client keeps. */
-export interface UserRecord {
-  id: number;
-  username: string;
-  nickname: string;
-  avatar: string;
-  mobile: string;
-  bio: string;
-  birthday: string;
-  level: number;
-  score: number;
-  money: string;
-  xiaofei_score: string;
-  card_money: string;
-  is_auth: number;
-  is_bind: number;
-  app_token: string;
-  agent: number;
-  agent_name: string;
-  buy_count: number;
-  my_fans: number;
-  recharge_money: string;
-  pushs: number;
-  voice: number;
-  shock: number;
+export interface UserRecord extends AccountRecord {
   createtime: number;
   /** 0 female, 1 male; absent until the profile sets it */
   gender?: number;
@@ -128,41 +106,9 @@ export interface CartRecord {
   createtime: number;
 }
 
-export interface OpenAdvert {
-  type: 'image' | 'video';
-  media: string;
-}
-
-/** A guide slide: `url` is "title/subtitle/#colour". */
-export interface GuideSlide {
-  url: string;
-  media: string;
-}
-
-export interface AdData {
-  openAdverts: OpenAdvert;
-  firstAdverts: GuideSlide[];
-}
-
-export interface AppConfigData {
-  domain: string;
-  guide_logo: string;
-  user_agreement: number;
-  privacy_protection: number;
-  working_hours: string;
-  comment_switch: string;
-}
-
-export interface AppStyleData {
-  user_font_color: string;
-  user_nav_color: string;
-  user_nav_image: string;
-  user_bg_color: string;
-  user_bg_image: string;
-  groups_font_color: string;
-  groups_nav_color: string;
-  groups_nav_image: string;
-}
+export type { AdData, GuideSlide, OpenAdvert };
+export type AppConfigData = AppConfig;
+export type AppStyleData = AppStyle;
 
 /** One page-designer module: its kind, settings and outer box style. */
 export interface PageModuleItem {

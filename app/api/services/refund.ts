@@ -3,7 +3,7 @@
  * resolves with the reply's payload and rejects with the response of a refusal or failure, which the request
  * client has already shown.
  */
-import type { Paginator } from '../records';
+import type { PaidLine, Paginator } from '../records';
 import { apiGet, apiPost } from '../request';
 
 /** The application as the form sends it; the choices are positions in their lists, −1 until chosen. */
@@ -25,17 +25,7 @@ export interface RefundApplication {
 export type RefundChange = Omit<RefundApplication, 'order_id' | 'order_type' | 'goods'> & { id: number };
 
 /** The refunded goods line as a refund carries it. */
-export interface RefundGoods {
-  id: number;
-  image: string;
-  title: string;
-  difference: string;
-  price: string;
-  number: number;
-  actual_payment: string;
-  freight_price: string;
-  discount_price: string;
-}
+export type RefundGoods = PaidLine;
 
 /** A refund, as its details and the refund list give it. */
 export interface Refund {
