@@ -91,8 +91,21 @@ function detail(title: string, points: string[]): string {
   );
 }
 
+/** The fields most products share: paid with money, an ordinary product on sale, stock kept per variant. */
+type ProductSeed = Omit<GoodsRecord, 'pay_type' | 'activity_type' | 'state' | 'stock' | 'spu' | 'sku'> &
+  Partial<Pick<GoodsRecord, 'pay_type' | 'activity_type' | 'state' | 'stock' | 'spu' | 'sku'>>;
+
+/** A product record: the shared fields (in the record's field order) under the product's own. */
+function product(fields: ProductSeed): GoodsRecord {
+  const shared = { pay_type: 1, activity_type: 'goods' as const, state: 1, stock: 0, spu: [], sku: [] };
+  const { id, shop_id, category_id, shop_category_id, title, description, image, images, content } = fields;
+  const { price, market_price, sales } = fields;
+  const head = { id, shop_id, category_id, shop_category_id, title, description, image, images, content, price, market_price, sales };
+  return { ...head, ...shared, ...fields };
+}
+
 export const goods: GoodsRecord[] = [
-  {
+  product({
     id: 1,
     shop_id: 3,
     category_id: 11,
@@ -105,16 +118,12 @@ export const goods: GoodsRecord[] = [
     price: '299.00',
     market_price: '399.00',
     sales: 1260,
-    pay_type: 1,
-    activity_type: 'goods',
-    state: 1,
-    stock: 0,
     spu: [group(1, '颜色', ['月光白', '曜石黑'])],
     sku: [sku(101, '299.00', '399.00', ['月光白'], 120), sku(102, '309.00', '399.00', ['曜石黑'], 80)],
     freight: { name: '顺丰快递', isdelivery: 1, price: '0.00' },
     params: { 型号: 'QY-ANC2', 蓝牙版本: '5.3', 续航: '8小时（含充电盒32小时）', 重量: '约5g/只' },
-  },
-  {
+  }),
+  product({
     id: 2,
     shop_id: 2,
     category_id: 41,
@@ -127,16 +136,11 @@ export const goods: GoodsRecord[] = [
     price: '89.90',
     market_price: '129.00',
     sales: 842,
-    pay_type: 1,
-    activity_type: 'goods',
-    state: 1,
     stock: 300,
-    spu: [],
-    sku: [],
     freight: { name: '中通快递', isdelivery: 1, price: '8.00' },
     params: { 容量: '600ml', 材质: '高硼硅玻璃' },
-  },
-  {
+  }),
+  product({
     id: 3,
     shop_id: 1,
     category_id: 31,
@@ -149,16 +153,12 @@ export const goods: GoodsRecord[] = [
     price: '59.90',
     market_price: '79.90',
     sales: 5320,
-    pay_type: 1,
-    activity_type: 'goods',
-    state: 1,
-    stock: 0,
     spu: [group(2, '规格', ['15包装', '30包装'])],
     sku: [sku(301, '59.90', '79.90', ['15包装'], 500), sku(302, '109.00', '149.00', ['30包装'], 260, '', 2)],
     freight: { name: '京东物流', isdelivery: 1, price: '0.00' },
     params: { 净含量: '25g×15包', 保质期: '180天', 储存方式: '阴凉干燥处' },
-  },
-  {
+  }),
+  product({
     id: 4,
     shop_id: 4,
     category_id: 21,
@@ -171,10 +171,6 @@ export const goods: GoodsRecord[] = [
     price: '69.00',
     market_price: '99.00',
     sales: 2140,
-    pay_type: 1,
-    activity_type: 'goods',
-    state: 1,
-    stock: 0,
     spu: [group(3, '颜色', ['雾霾蓝', '燕麦白']), group(4, '尺码', ['M', 'L', 'XL'])],
     sku: [
       sku(401, '69.00', '99.00', ['雾霾蓝', 'M'], 40),
@@ -185,8 +181,8 @@ export const goods: GoodsRecord[] = [
     ],
     freight: { name: '韵达快递', isdelivery: 1, price: '6.00' },
     params: { 面料: '100%棉', 版型: '宽松', 厚度: '常规' },
-  },
-  {
+  }),
+  product({
     id: 5,
     shop_id: 2,
     category_id: 42,
@@ -199,16 +195,11 @@ export const goods: GoodsRecord[] = [
     price: '45.00',
     market_price: '68.00',
     sales: 673,
-    pay_type: 1,
-    activity_type: 'goods',
-    state: 1,
     stock: 150,
-    spu: [],
-    sku: [],
     freight: { name: '中通快递', isdelivery: 1, price: '0.00' },
     params: { 尺寸: '大/中/小各一', 材质: '竹纤维' },
-  },
-  {
+  }),
+  product({
     id: 6,
     shop_id: 1,
     category_id: 43,
@@ -221,10 +212,7 @@ export const goods: GoodsRecord[] = [
     price: '79.00',
     market_price: '109.00',
     sales: 1980,
-    pay_type: 1,
     activity_type: 'seckill',
-    state: 1,
-    stock: 0,
     spu: [group(5, '颜色', ['樱花粉', '松石绿', '奶油白'])],
     sku: [
       sku(601, '79.00', '109.00', ['樱花粉'], 60),
@@ -233,8 +221,8 @@ export const goods: GoodsRecord[] = [
     ],
     freight: { name: '顺丰快递', isdelivery: 1, price: '0.00' },
     params: { 容量: '500ml', 材质: '316不锈钢', 保温时长: '12小时' },
-  },
-  {
+  }),
+  product({
     id: 7,
     shop_id: 3,
     category_id: 12,
@@ -247,16 +235,12 @@ export const goods: GoodsRecord[] = [
     price: '599.00',
     market_price: '799.00',
     sales: 388,
-    pay_type: 1,
-    activity_type: 'goods',
-    state: 1,
-    stock: 0,
     spu: [group(6, '表带', ['硅胶运动款', '皮质商务款'])],
     sku: [sku(701, '599.00', '799.00', ['硅胶运动款'], 25), sku(702, '649.00', '849.00', ['皮质商务款'], 12)],
     freight: { name: '顺丰快递', isdelivery: 1, price: '0.00' },
     params: { 屏幕: '1.43英寸 AMOLED', 防水等级: '5ATM', 续航: '约14天' },
-  },
-  {
+  }),
+  product({
     id: 8,
     shop_id: 1,
     category_id: 32,
@@ -270,14 +254,10 @@ export const goods: GoodsRecord[] = [
     market_price: '300.00',
     sales: 215,
     pay_type: 2,
-    activity_type: 'goods',
-    state: 1,
     stock: 90,
-    spu: [],
-    sku: [],
     freight: { name: '邮政快递', isdelivery: 1, price: '0.00' },
     params: { 净含量: '100g', 产地: '浙江' },
-  },
+  }),
 ];
 
 export const carts: CartRecord[] = [
