@@ -6,9 +6,6 @@ export const ICON_PATHS = {
   back: 'm15 5-7 7 7 7',
   /** a cross: close */
   close: 'M6 6l12 12M18 6L6 18',
-  /** a camera: add a picture */
-  camera:
-    'M4 8.5A1.5 1.5 0 0 1 5.5 7h2.2l1.5-2h5.6l1.5 2h2.2A1.5 1.5 0 0 1 20 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 17.5ZM15.3 13a3.3 3.3 0 1 1-6.6 0 3.3 3.3 0 1 1 6.6 0Z',
   /** a shop front with its awning */
   shop: 'M4 9.5 5.5 4h13L20 9.5M4 9.5h16M4 9.5a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0M5.5 12v8h13v-8',
   /** a magnifier: search */
