@@ -1,10 +1,5 @@
-/**
- * What the page-designer renderer hands down to its modules: the reach-bottom stamp, the footer texts, deferred
- * drawing; and the settings of a picture module.
- */
-import { computed, onBeforeUnmount, onMounted, ref, type InjectionKey, type Ref } from 'vue';
-import { listOf, moduleStyle } from './module-fields';
-import type { LinkedPicture, PageModuleItem } from './module-records';
+/** What the page-designer renderer hands down to its modules: the reach-bottom stamp, the footer texts, deferred drawing. */
+import { onBeforeUnmount, onMounted, ref, type InjectionKey, type Ref } from 'vue';
 
 /**
  * Time stamp of the last time the renderer's scroll area reached its bottom (`likesLower`); 0 before.
@@ -64,15 +59,4 @@ export function nearView(el: Ref<HTMLElement | null>, margin = 400): Ref<boolean
     observer?.disconnect();
   });
   return near;
-}
-
-/**
- * The settings of a picture module ("banner", "image") of `props.pageData`: its params, the pictures that have
- * a picture (in order) and the box style of the module.
- */
-export function usePictureModule<P extends { data: LinkedPicture[] }>(props: { pageData: PageModuleItem }) {
-  const params = computed(() => (props.pageData?.params ?? {}) as Partial<P>);
-  const pictures = computed(() => listOf<LinkedPicture>(params.value.data).filter((p) => p.image));
-  const box = computed(() => moduleStyle(props.pageData?.style));
-  return { params, pictures, box };
 }
