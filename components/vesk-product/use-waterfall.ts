@@ -20,11 +20,13 @@ export function useWaterfall(cards: Ref<ProductCard[]>, layout: Ref<string>) {
   );
   const leftIndexes = computed(() => (placement.value?.columns.left ?? []).filter((i) => cards.value[i]));
   const rightIndexes = computed(() => (placement.value?.columns.right ?? []).filter((i) => cards.value[i]));
+  const leftList = computed(() => leftIndexes.value.map((i) => cards.value[i]));
+  const rightList = computed(() => rightIndexes.value.map((i) => cards.value[i]));
 
   function onPicture(card: ProductCard, width: number, height: number) {
     rememberRatio(String(card.image), width, height);
     ratios.value = { ...ratios.value, [String(card.image)]: height / width };
   }
 
-  return { ratioOf, leftIndexes, rightIndexes, onPicture };
+  return { ratioOf, leftIndexes, rightIndexes, leftList, rightList, onPicture };
 }

@@ -50,8 +50,8 @@ describe('veskProduct', () => {
   it('draws the waterfall for "col-2-20" and list rows for "col-1-10"', async () => {
     const list = [card(1), card(2), card(3)];
     let t = await show({ dataList: list, dataStyle: 'col-2-20' });
-    expect(t.root.querySelectorAll('.card-list__column')).toHaveLength(2);
-    expect(t.root.querySelectorAll('.card-list__column')[0].querySelectorAll('.fall-card')).toHaveLength(2);
+    expect(t.root.querySelectorAll('.vesk-product__column')).toHaveLength(2);
+    expect(t.root.querySelectorAll('.vesk-product__column')[0].querySelectorAll('.fall-card')).toHaveLength(2);
     expect(t.root.querySelector('.vesk-product')!.classList).toContain('col-2-20');
     closePages();
     t = await show({ dataList: list, dataStyle: 'col-1-10' });
@@ -77,7 +77,7 @@ describe('veskProduct', () => {
       dataStyle: 'col-2-10',
       dataType: 'groups',
     });
-    const [left, right] = [...t.root.querySelectorAll('.card-list__column')];
+    const [left, right] = [...t.root.querySelectorAll('.vesk-product__column')];
     const tags = (column: Element) => [...column.querySelectorAll('.card-tag--group')].map((el) => el.textContent);
     expect(tags(left)).toEqual(['3人拼团', '阶梯拼团']);
     expect(tags(right)).toEqual(['3人拼团', '阶梯拼团']);

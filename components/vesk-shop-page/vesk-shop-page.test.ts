@@ -48,7 +48,7 @@ describe('seckill module', () => {
     await vi.waitFor(() => expect(t.root.querySelector('.vesk-seckill')).not.toBeNull());
     const list = t.root.querySelector('.vesk-seckill')!;
     expect(list.classList.contains(style)).toBe(true);
-    expect(list.classList.contains('card-list--' + layout)).toBe(true);
+    expect(list.classList.contains('vesk-seckill--' + layout)).toBe(true);
     // the single-column form is the flash-sale board with its time slots (its code comes on demand)
     if (layout === 'rows') await vi.waitFor(() => expect(list.querySelector('.vesk-seckill__slot')).not.toBeNull(), { timeout: 3000 });
     else expect(list.querySelector('.vesk-seckill__slot')).toBeNull();
