@@ -164,7 +164,7 @@ describe('shop home: tabs', () => {
     expect(entry(t, 'find').classList.contains('on')).toBe(true);
     expect(swiper(t).style.display).toBe('none');
     expect(t.sent('/veskmart/find/find/getList').map((r) => r.query)).toEqual([{ type: 'works', user_no: 'C1001', page: '1' }]);
-    expect(t.root.querySelectorAll('.vesk-find__post')).toHaveLength(3);
+    expect(t.root.querySelectorAll('.shop-find__post')).toHaveLength(3);
     await tap(t, entry(t, 'classify'));
     expect(t.root.querySelector('.shop-find')).toBeNull();
     expect(t.root.querySelector('.vesk-classify')).not.toBeNull();
