@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import type { FindPost } from '@/app/api/records';
-import { closePages, openPages } from '@/components/vesk-product/test-page';
-import { forgetLoadedToken, TOKEN_KEY } from '@/app/api/credential';
-import { feedbackSlot, removeStorageSync, setStorageSync } from '@/platform';
+import { closePages } from '@/components/vesk-product/test-page';
+import { openPostPages } from './find-testing';
+import { feedbackSlot } from '@/platform';
 import { badgeColour, formatHtml, KIND_BADGES, stateOverlay, stateToast } from './find-post';
 import VeskFindCard from './vesk-find-card.vue';
 
@@ -78,22 +78,9 @@ const post = (over: Partial<FindPost> = {}): FindPost => ({
 });
 
 async function mountCard(record: FindPost, props: Record<string, unknown> = {}, signedIn = true) {
-  if (signedIn) setStorageSync(TOKEN_KEY, 'seed-token-user-2');
-  else removeStorageSync(TOKEN_KEY);
-  forgetLoadedToken();
   const shown = reactive(record);
   const page = defineComponent({ render: () => h(VeskFindCard, { post: shown, ...props }) });
-  const stub = (name: string) => defineComponent({ render: () => h('p', { class: 'stub' }, name) });
-  const t = await openPages(
-    {
-      'pages/index': page,
-      'pages/apps/find/details/details': stub('details'),
-      'pages/apps/find/details/video': stub('video'),
-      'pages/user/auth/name': stub('sign-in'),
-    },
-    '/pages/index',
-    { server: true },
-  );
+  const t = await openPostPages(page, signedIn ? 'seed-token-user-2' : null);
   return { t, shown };
 }
 

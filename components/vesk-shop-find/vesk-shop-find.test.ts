@@ -1,19 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { closePages, openPages, tap } from '@/components/vesk-product/test-page';
+import { closePages, tap } from '@/components/vesk-product/test-page';
+import { openPostPages } from '@/components/vesk-find-card/find-testing';
 import { useUserStore } from '@/app/store';
-import { removeStorageSync, setStorageSync } from '@/platform';
-import { forgetLoadedToken, TOKEN_KEY } from '@/app/api/credential';
 import VeskShopFind from './vesk-shop-find.vue';
 
 afterEach(() => closePages());
 
-const stub = (name: string) => defineComponent({ render: () => h('p', name) });
-
 async function setup(signedIn: boolean) {
-  if (signedIn) setStorageSync(TOKEN_KEY, 'seed-token-user-1');
-  else removeStorageSync(TOKEN_KEY);
-  forgetLoadedToken();
   const current = ref('home');
   const page = defineComponent({
     setup: () => {
@@ -21,16 +15,7 @@ async function setup(signedIn: boolean) {
       return () => h(VeskShopFind, { windowHeight: 600, currentItemId: current.value, user });
     },
   });
-  const t = await openPages(
-    {
-      'pages/index': page,
-      'pages/apps/find/details/details': stub('details'),
-      'pages/apps/find/details/video': stub('video'),
-      'pages/user/auth/name': stub('sign-in'),
-    },
-    '/pages/index',
-    { server: true },
-  );
+  const t = await openPostPages(page, signedIn ? 'seed-token-user-1' : null);
   return { t, current };
 }
 
