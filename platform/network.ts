@@ -3,6 +3,8 @@
  * are in transfer.ts, loaded when first used. Every transfer ends at the app-wide time-out (60000 ms)
  * at the latest.
  */
+import { afterNavigationFrame, navigationFramePending } from './frame-gate';
+
 export const NETWORK_TIMEOUT = 60000;
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
@@ -83,6 +85,9 @@ export async function request<T = any>(options: RequestOptions): Promise<Request
     headers['Content-Type'] = 'application/json';
   }
   try {
+    // A page's first requests go out once its first frame is on screen: sending costs the main thread
+    // time that the frame would otherwise wait for, and no answer could be drawn in that frame anyway.
+    if (navigationFramePending() && !hasFetchOverride()) await afterNavigationFrame();
     const res = await t.race(doFetch(options.url, { method, headers, body, signal: t.signal }));
     const text = await t.race(res.text());
     let data: any = text;

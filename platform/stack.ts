@@ -14,6 +14,7 @@ import {
   type PageObject,
 } from './page';
 import { showToast } from './feedback';
+import { holdUntilPainted } from './frame-gate';
 import { closeOpenOverlay } from './overlay';
 import PageFrame from './PageFrame.vue';
 
@@ -73,6 +74,7 @@ export function onStackChange(fn: () => void): () => void {
 }
 
 function changed() {
+  holdUntilPainted();
   const top = topEntry();
   if (top && typeof document !== 'undefined') document.title = top.view.title || 'Merivo购物';
   for (const fn of [...listeners]) fn();

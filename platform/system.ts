@@ -39,9 +39,23 @@ function deviceModel(): string {
   return iphone || android || 'Browser';
 }
 
+/**
+ * The window's size, read once and again after each resize: reading it can make the browser lay the
+ * document out there and then, and layout units are converted many times while a page is drawn.
+ */
+let windowSize: { width: number; height: number } | null = null;
+
+function readWindowSize(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 375, height: 667 };
+  if (!windowSize) {
+    window.addEventListener('resize', () => (windowSize = null), { once: true });
+    windowSize = { width: window.innerWidth || 375, height: window.innerHeight || 667 };
+  }
+  return windowSize;
+}
+
 export function getSystemInfoSync(): SystemInfo {
-  const innerW = typeof window !== 'undefined' ? window.innerWidth || 375 : 375;
-  const innerH = typeof window !== 'undefined' ? window.innerHeight || 667 : 667;
+  const { width: innerW, height: innerH } = readWindowSize();
   const windowWidth = Math.min(innerW, PHONE_COLUMN_WIDTH);
   const base: SystemInfo = {
     platform: 'h5',
