@@ -5,7 +5,7 @@
 import { createApp, defineAsyncComponent, type App } from 'vue';
 import { PageHost, setRouteTable } from '@/platform';
 import { findRoute, tabBar } from './routes';
-import { createStore } from './store';
+import { createStore } from './store/root';
 
 export function createMerivoApp(): App {
   const app = createApp(PageHost);

@@ -3,7 +3,9 @@
  * without being awaited, the version check runs, the socket client starts, and the first page opens.
  */
 import { startPlatform, type PageLoader, type PageSource } from '@/platform';
-import { useUpdateStore, useUserStore, useCartStore, useCommonStore } from './store';
+import { useUserStore } from './store/user';
+import { useCommonStore } from './store/common';
+import { useUpdateStore } from './store/update';
 
 type LaunchHook = () => void;
 
@@ -37,7 +39,8 @@ export async function launch(
   void useCommonStore().init();
   void useUpdateStore().check();
   // a sign-in kept from an earlier visit takes up its cart again: its count shows before the cart tab opens
-  if (useUserStore().isLogin) void useCartStore().login();
+  // (the cart's code comes with it: a guest's start never needs it)
+  if (useUserStore().isLogin) void import('./store/cart').then(({ useCartStore }) => useCartStore().login());
   for (const hook of launchHooks) {
     try {
       hook();

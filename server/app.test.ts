@@ -104,7 +104,8 @@ describe('FAULTS', () => {
     const draws = [0.05, 0.12, 0.2, 0.5];
     const { app } = createServerApp({
       faults: { refuse: 0.1, error: 0.05, slow: 0.1 },
-      delayMs: 60,
+      // far longer than any answer takes, even on a busy machine
+      delayMs: 500,
       random: () => draws.shift() ?? 0.99,
     });
     const outcomes = [];
@@ -115,7 +116,7 @@ describe('FAULTS', () => {
         status: r.status,
         code: r.json.code,
         msg: r.json.code === 1 ? '' : r.json.msg,
-        late: Date.now() - started >= 55,
+        late: Date.now() - started >= 490,
       });
     }
     expect(outcomes).toEqual([

@@ -16,8 +16,9 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform';
 import { addToCart, delCartLines, getCart, setCartNumber } from '../api/services/cart';
 import { accountGeneration } from '../api/credential';
 import { bcmul } from '../helpers/money';
+import { CHECKOUT_KEY, onSignOut } from './sign-out';
 
-export const CHECKOUT_KEY = 'veskmart:cart_checkout';
+export { CHECKOUT_KEY };
 
 export interface CartItem {
   id?: number;
@@ -156,3 +157,5 @@ export const useCartStore = defineStore('cart', {
     },
   },
 });
+
+onSignOut(() => useCartStore().empty());

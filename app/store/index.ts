@@ -2,8 +2,6 @@
  * The state store: one module per concern (`useUserStore()`, `useStatisticsStore()` ...), changed only
  * through its typed actions (`useCartStore().login()` ...), and the named changes of ./counters and ./account.
  */
-import { createStoreRoot, type StoreRoot } from './define';
-import { onUnauthorized } from '../api/request';
 import { useUserStore, type LoginReply } from './user';
 import { useCartStore } from './cart';
 import { useCommonStore } from './common';
@@ -12,6 +10,7 @@ import { useUpdateStore } from './update';
 import { useChatStore } from './chat';
 
 export { useUserStore, useCartStore, useCommonStore, useStatisticsStore, useUpdateStore, useChatStore };
+export { createStore } from './root';
 export type { UserInfo, LoginReply } from './user';
 
 /** After a successful sign-in reply: the user, then the cart, then (on most sign-in pages) the conversations. */
@@ -19,13 +18,4 @@ export function signInHandshake(reply: LoginReply, options: { chat?: boolean } =
   useUserStore().login(reply);
   void useCartStore().login();
   if (options.chat !== false) void useChatStore().load();
-}
-
-/** A fresh store (one per app, one per test), made the active one. */
-export function createStore(): StoreRoot {
-  const root = createStoreRoot();
-  onUnauthorized(() => {
-    if (useUserStore(root).isLogin) useUserStore(root).logout();
-  });
-  return root;
 }

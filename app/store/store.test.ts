@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { watch } from 'vue';
-import { feedbackSlot, getStorageSync } from '@/platform';
+import { feedbackSlot, getStorageSync, setStorageSync } from '@/platform';
 import { scriptSaveFile } from '@/platform/files';
 import { connectServer, flush } from '../testing/page-test';
 import {
@@ -114,6 +114,14 @@ describe('sign-in handshake and sign-out', () => {
     expect(useCartStore().cartnum).toBe(0);
     expect(useChatStore().list).toEqual([]);
     expect(useStatisticsStore().order.pay).toBe(0);
+  });
+
+  it('drops the checkout lines an earlier visit kept, also when this visit never opened the cart', async () => {
+    createStore();
+    setStorageSync('veskmart:cart_checkout', [4, 5]);
+    useUserStore().login({ token: 'seed-token-user-1', userinfo: { id: 1 } });
+    useUserStore().logout();
+    expect(getStorageSync('veskmart:cart_checkout')).toBe('');
   });
 
   it('never writes the credential into the user copy', async () => {

@@ -3,7 +3,7 @@ import { defineStore } from './define';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform';
 import { getToken, setToken } from '../api/credential';
 import type { AccountRecord, Amount } from '../api/records';
-import { useCartStore } from './cart';
+import { clearAccountData } from './sign-out';
 import { useChatStore } from './chat';
 import { useStatisticsStore } from './statistics';
 
@@ -107,7 +107,7 @@ export const useUserStore = defineStore('user', {
         console.warn('[user] the user copy could not be removed');
       }
       // Nothing of the account stays behind on the device.
-      useCartStore().empty();
+      clearAccountData();
       useChatStore().empty();
       useStatisticsStore().reset();
     },
