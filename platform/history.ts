@@ -4,6 +4,7 @@
  * base, which re-arms the guard and delivers the press to the page stack.
  */
 import { backPress, onStackChange, reLaunch, topEntry } from './stack';
+import { afterNavigationFrame } from './frame-gate';
 
 let installed = false;
 
@@ -38,17 +39,32 @@ export function installHistory(): void {
   const hash = location.pathname.startsWith('/pages/') ? '' : location.hash || '';
   history.replaceState({ merivo: 'base' }, '', base + hash);
   history.pushState({ merivo: 'guard' }, '', base + hash);
+  /** the address this client last wrote: a hash change to it is ours, not one typed into the bar */
+  let written = location.hash;
+  const write = (how: 'push' | 'replace', state: unknown) => {
+    if (how === 'push') history.pushState(state, '', base + addressOfTop());
+    else history.replaceState(state, '', base + addressOfTop());
+    written = location.hash;
+  };
+  // The address follows the top page once the page's first frame is painted (writing it costs that frame).
+  let mirroring = false;
   onStackChange(() => {
-    history.replaceState(history.state, '', base + addressOfTop());
+    if (mirroring) return;
+    mirroring = true;
+    void afterNavigationFrame().then(() => {
+      mirroring = false;
+      write('replace', history.state);
+    });
   });
   // An address typed or pasted into the bar opens its page.
   window.addEventListener('hashchange', () => {
     const asked = requestedUrl();
-    if (asked && '#' + asked !== addressOfTop()) void reLaunch(asked);
+    if (!asked || location.hash === written || '#' + asked === addressOfTop()) return;
+    void reLaunch(asked);
   });
   window.addEventListener('popstate', (e) => {
     if (e.state?.merivo === 'base') {
-      history.pushState({ merivo: 'guard' }, '', base + addressOfTop());
+      write('push', { merivo: 'guard' });
       void backPress('backbutton');
     }
   });

@@ -74,7 +74,8 @@ export function onStackChange(fn: () => void): () => void {
 }
 
 function changed() {
-  holdUntilPainted();
+  // only a page that slides in has a first frame to wait for: at launch its requests go out at once
+  if (navState.duration) holdUntilPainted();
   const top = topEntry();
   if (top && typeof document !== 'undefined') document.title = top.view.title || 'Merivo购物';
   for (const fn of [...listeners]) fn();
