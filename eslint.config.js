@@ -43,13 +43,6 @@ const globalComponentImports = [
 ];
 
 // The product page, the group-buying product page and their components still call the platform's toast.
-const TOAST_PENDING = [
-  'pages/product/goods*',
-  'pages/apps/groups/goods*',
-  'components/vesk-goods/**',
-  'components/vesk-sku/**',
-];
-
 export default [
   { ignores: ['dist/**', 'node_modules/**', '.bench/**', 'e2e/.shots/**', 'e2e/.fixtures/**', 'e2e/.fixture-dist/**'] },
   js.configs.recommended,
@@ -92,12 +85,8 @@ export default [
   },
   {
     files: ['pages/**/*.ts', 'pages/**/*.vue', 'components/**/*.ts', 'components/**/*.vue'],
-    ignores: ['**/*.test.ts', ...TOAST_PENDING],
+    ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [...requestImports.paths, ...toastImports.paths], patterns: [...requestImports.patterns, ...toastImports.patterns, ...globalComponentImports] }] },
-  },
-  {
-    files: TOAST_PENDING,
-    rules: { 'no-restricted-imports': ['error', { paths: requestImports.paths, patterns: [...requestImports.patterns, ...globalComponentImports] }] },
   },
   {
     plugins: { merivo: layers },

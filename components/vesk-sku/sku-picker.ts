@@ -10,7 +10,7 @@
  */
 import { computed, reactive, ref, shallowRef, watch, type Ref } from 'vue';
 import { getStock } from '@/app/api/services/product-page';
-import { showToast } from '@/platform';
+import { $veskmart } from '@/app/helpers/veskmart';
 import {
   buildIndex,
   chosenValues,
@@ -150,7 +150,7 @@ export function useSkuPicker(product: Ref<SkuProduct | null | undefined>, option
   function changeNum(value: unknown): void {
     const change = clampQuantity(value, stockLimit.value);
     if (!change) return;
-    if (change.toast) showToast({ title: change.toast, icon: 'none' });
+    if (change.toast) $veskmart.msg(change.toast);
     selectNum.value = change.num;
   }
 
