@@ -9,24 +9,35 @@ const LONGEST_WAIT_MS = 100;
 
 let pending: Promise<void> | null = null;
 
+/** Runs `fn` in a task of its own, queued now: after whatever the current frame still has to do. */
+function nextTask(fn: () => void): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(fn, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  channel.port2.postMessage(0);
+}
+
 /** Called on every change of the page stack: holds the gate until the next frame has been painted. */
 export function holdUntilPainted(): void {
-  if (pending || typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
+  if (pending || typeof requestAnimationFrame !== 'function') return;
   const gate = new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, LONGEST_WAIT_MS);
-    requestAnimationFrame(() => {
-      // A task queued from the frame's callback runs once that frame has been painted; the work let
-      // through goes one task later still, behind whatever else was waiting for that frame.
-      const channel = new MessageChannel();
-      let hops = 0;
-      channel.port1.onmessage = () => {
-        if (++hops < 2) return channel.port2.postMessage(0);
-        clearTimeout(timer);
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(0);
-    });
+    // A task queued from the frame's callback runs once that frame has been painted; the work let through
+    // goes one task later still, behind whatever else was waiting for that frame.
+    requestAnimationFrame(() =>
+      nextTask(() =>
+        nextTask(() => {
+          clearTimeout(timer);
+          resolve();
+        }),
+      ),
+    );
   });
   pending = gate;
   void gate.then(() => {

@@ -104,6 +104,8 @@ describe('the order details', () => {
     { left: 3 * 3600 + 20 * 60, line: '还剩3小时20分自动确认收货' },
     { left: 40, line: null },
   ])('words a shipped order $left seconds before the automatic receipt', async ({ left, line }) => {
+    // the clock stands still: a second passing between the seed and the page would change the words
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-01T04:00:30Z') });
     const t = await openChanged(9006, (order) => {
       order.delivertime = Math.floor(Date.now() / 1000) + left - order.config.receiving * 86400;
     });
