@@ -105,6 +105,24 @@ describe('group product page', () => {
     expect(inSheet('[data-act="confirm"]')?.textContent?.trim()).toBe('发起拼团');
   });
 
+  it('wraps the gallery around when it is swiped by hand past either end', async () => {
+    const t = await openGroupGoods('id=2');
+    const track = t.root.querySelector('.pf-page--top .goods__track') as HTMLElement;
+    Object.defineProperty(track, 'clientWidth', { value: 390, configurable: true });
+    const count = track.children.length;
+    expect(count).toBeGreaterThan(1);
+    const swipe = async (from: number, to: number) => {
+      track.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [{ clientX: from }] }));
+      track.dispatchEvent(Object.assign(new Event('touchend'), { changedTouches: [{ clientX: to }] }));
+      await t.flush();
+    };
+    const indicator = () => t.root.querySelector('.pf-page--top .goods__indicator')?.textContent?.trim();
+    await swipe(100, 300);
+    expect(indicator()).toBe(`${count}/${count}`);
+    await swipe(300, 100);
+    expect(indicator()).toBe(`1/${count}`);
+  });
+
   it('sends a signed-out buyer to sign in', async () => {
     const t = await openGroupGoods('id=2');
     await tap(t, t.root.querySelector('[data-buy="group"]'));
