@@ -34,19 +34,20 @@ function preloadStartData(): Plugin {
   };
 }
 
-/** The chunk of index.html's own script. */
-const FIRST_CHUNK = /^assets\/index-[\w-]{8}\.js$/;
-
-/** The chunks of page components, noted as the bundle is written (before the preload lists are made). */
+/** The first chunk (index.html's own script) and the chunks of page components, noted as the bundle is written (before the preload lists are made). */
+const firstChunks = new Set<string>();
 const pageChunks = new Set<string>();
-function notePageChunks(): Plugin {
+function noteChunks(): Plugin {
   return {
-    name: 'merivo-page-chunks',
+    name: 'merivo-chunk-kinds',
     enforce: 'pre',
     generateBundle(_options, bundle) {
+      firstChunks.clear();
       pageChunks.clear();
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && chunk.facadeModuleId?.startsWith(root + 'pages/')) pageChunks.add(chunk.fileName);
+        if (chunk.type !== 'chunk') continue;
+        if (chunk.isEntry) firstChunks.add(chunk.fileName);
+        else if (chunk.facadeModuleId?.startsWith(root + 'pages/')) pageChunks.add(chunk.fileName);
       }
     },
   };
@@ -56,7 +57,7 @@ export default defineConfig({
   resolve: { alias: { '@': root } },
   // Every component is written with <script setup>: the options API would only add weight.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
-  plugins: [vue(), standInServer(), preloadStartData(), notePageChunks()],
+  plugins: [vue(), standInServer(), preloadStartData(), noteChunks()],
   build: {
     target: 'es2020',
     cssCodeSplit: true,
@@ -66,7 +67,7 @@ export default defineConfig({
       // fetches its own imports when it comes, one round trip later: listing them all in the first chunk
       // would cost every start more than that trip costs the first use.
       // Pages keep theirs: the start-up page brings the no-network page, which must open without network.
-      resolveDependencies: (file, deps, { hostId }) => (FIRST_CHUNK.test(hostId) && !pageChunks.has(file) ? [] : deps),
+      resolveDependencies: (file, deps, { hostId }) => (firstChunks.has(hostId) && !pageChunks.has(file) ? [] : deps),
     },
   },
   server: { host: process.env.HOST || '127.0.0.1', port: Number(process.env.PORT) || 5173 },

@@ -18,8 +18,6 @@ import { accountGeneration } from '../api/credential';
 import { bcmul } from '../helpers/money';
 import { CHECKOUT_KEY, onSignOut } from './sign-out';
 
-export { CHECKOUT_KEY };
-
 export interface CartItem {
   id?: number;
   shop_id: number;
