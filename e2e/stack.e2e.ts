@@ -27,8 +27,21 @@ describe('the page stack keeps covered pages', () => {
       .toBe(true);
     await page.screenshot({ path: 'e2e/.shots/stack-pushed.png' });
 
-    await page.locator('.pf-page--top [data-act="back"]').click();
+    // a back press slides the top page away; the page it uncovers is already in place and does not move
+    const moving = await page.evaluate(async () => {
+      const leaving = document.querySelector('.pf-page--top')!;
+      (leaving.querySelector('[data-act="back"]') as HTMLElement).click();
+      await new Promise(requestAnimationFrame);
+      const uncovered = document.querySelector('.pf-page--top')!;
+      return { leaving: leaving.getAnimations().length, uncovered: uncovered.getAnimations().length, same: uncovered === leaving };
+    });
+    expect(moving).toEqual({ leaving: 1, uncovered: 0, same: false });
     await expect.poll(() => page.locator('.pf-page').count()).toBe(1);
+    // a page at rest runs no endless animation (it would draw a frame every frame and slow every tap)
+    const endless = await page.evaluate(() =>
+      document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations === Infinity).length,
+    );
+    expect(endless).toBe(0);
     const back = topPage(page);
     expect(await back.locator('.goods__title').first().innerText()).toBe(title);
     expect(await back.locator('.pf-scroll').evaluate((el) => el.scrollTop)).toBe(scrolledTo);

@@ -9,17 +9,22 @@ const LONGEST_WAIT_MS = 100;
 
 let pending: Promise<void> | null = null;
 
+/** One channel for every hop (opening and closing one per hop costs more than the hop itself). */
+let channel: MessageChannel | null = null;
+const waiting: (() => void)[] = [];
+
 /** Runs `fn` in a task of its own, queued now: after whatever the current frame still has to do. */
 function nextTask(fn: () => void): void {
   if (typeof MessageChannel !== 'function') {
     setTimeout(fn, 0);
     return;
   }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    fn();
-  };
+  if (!channel) {
+    channel = new MessageChannel();
+    // one message per hop, answered in order: each message runs the oldest waiting step
+    channel.port1.onmessage = () => waiting.shift()?.();
+  }
+  waiting.push(fn);
   channel.port2.postMessage(0);
 }
 

@@ -30,7 +30,12 @@ export type HookKind =
 
 export type Query = Record<string, string>;
 
+/** Where a page lies: on top, right beneath the top, further down, or off the stack (closing, or a tab page not shown). */
+export type PagePlace = 'top' | 'beneath' | 'covered' | 'off';
+
 export interface PageViewState {
+  /** kept by the stack, so that a navigation wakes only the frames of the pages it moves */
+  place: PagePlace;
   title: string;
   frontColor: string;
   backgroundColor: string;
@@ -101,6 +106,7 @@ export function createPageObject(entry: PageEntry): PageObject {
 
 export function newViewState(record: RouteRecord, lightText: boolean): PageViewState {
   return reactive({
+    place: 'off',
     title: record.title ?? '',
     frontColor: lightText ? '#ffffff' : '#000000',
     backgroundColor: record.titleBarColor,

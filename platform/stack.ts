@@ -73,9 +73,24 @@ export function onStackChange(fn: () => void): () => void {
   return () => listeners.delete(fn);
 }
 
+/** The pages whose place was last set: the stack and the pages that just left it. */
+let placed: PageEntry[] = [];
+
+/** Tells each page where it now lies; only the pages whose place changed hear of it. */
+function placePages() {
+  const last = stack.length - 1;
+  for (const entry of placed) if (!stack.includes(entry)) entry.view.place = 'off';
+  stack.forEach((entry, i) => {
+    const place = i === last ? 'top' : i === last - 1 ? 'beneath' : 'covered';
+    if (entry.view.place !== place) entry.view.place = place;
+  });
+  placed = [...stack];
+}
+
 function changed() {
   // only a page that slides in has a first frame to wait for: at launch its requests go out at once
   if (navState.duration) holdUntilPainted();
+  placePages();
   const top = topEntry();
   if (top && typeof document !== 'undefined') document.title = top.view.title || 'Merivo购物';
   for (const fn of [...listeners]) fn();
@@ -327,6 +342,7 @@ export function backPress(from: 'backbutton' | 'navigateBack' = 'backbutton'): P
 /** Test reset: closes everything without running page hooks. */
 export function resetStack(): void {
   stack.splice(0);
+  placed = [];
   tabPages.clear();
   leaving.clear();
   queue = Promise.resolve();

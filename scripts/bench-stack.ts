@@ -37,8 +37,8 @@ const SETTLED = `!document.querySelector('.pf-page[class*="-enter"], .pf-page[cl
 
 /** Taps `sel` inside the top page; resolves with the milliseconds until a frame with another top page is painted. */
 const TIMED_TAP = `(sel) => new Promise((resolve, reject) => {
-  const top = () => document.querySelector('.pf-page--top');
-  const topBefore = top();
+  const layer = document.querySelector('.pf-pages');
+  const topBefore = layer?.querySelector(':scope > .pf-page--top');
   const target = topBefore?.querySelector(sel);
   if (!target) return reject(new Error('nothing to tap: ' + sel));
   const start = performance.now();
@@ -48,13 +48,17 @@ const TIMED_TAP = `(sel) => new Promise((resolve, reject) => {
     channel.port1.onmessage = () => resolve(performance.now() - start);
     channel.port2.postMessage(0);
   });
-  const observer = new MutationObserver(() => {
-    if (top() !== topBefore) {
+  // Looks only at what changed (a page added to the layer, a page's class), so that the watching itself
+  // adds next to nothing to the time it measures.
+  const isNewTop = (node) => node !== topBefore && node.parentNode === layer && node.classList?.contains('pf-page--top');
+  const observer = new MutationObserver((records) => {
+    const found = records.some((r) => (r.type === 'attributes' ? isNewTop(r.target) : [...r.addedNodes].some(isNewTop)));
+    if (found) {
       observer.disconnect();
       painted();
     }
   });
-  observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  observer.observe(layer, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
   setTimeout(() => {
     observer.disconnect();
