@@ -2,7 +2,7 @@
  * The page stack: push, replace, switch to tab, relaunch and back n, the live page objects, back-press
  * delivery and the mirror of the top page in the browser address.
  */
-import { defineComponent, h, markRaw, reactive, shallowReactive, type Component } from 'vue';
+import { defineComponent, h, markRaw, reactive, shallowReactive, toRaw, type Component } from 'vue';
 import { routeTable, type RouteRecord } from './route-table';
 import { parseQuery, resolveRoute, splitUrl } from './url';
 import {
@@ -78,13 +78,15 @@ let placed: PageEntry[] = [];
 
 /** Tells each page where it now lies; only the pages whose place changed hear of it. */
 function placePages() {
-  const last = stack.length - 1;
-  for (const entry of placed) if (!stack.includes(entry)) entry.view.place = 'off';
-  stack.forEach((entry, i) => {
+  const now = [...toRaw(stack)];
+  const onStack = new Set(now);
+  for (const entry of placed) if (!onStack.has(entry) && entry.view.place !== 'off') entry.view.place = 'off';
+  const last = now.length - 1;
+  now.forEach((entry, i) => {
     const place = i === last ? 'top' : i === last - 1 ? 'beneath' : 'covered';
     if (entry.view.place !== place) entry.view.place = place;
   });
-  placed = [...stack];
+  placed = now;
 }
 
 function changed() {
