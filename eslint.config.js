@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import layers from './scripts/eslint-layers.js';
+import asyncParts from './scripts/eslint-async-parts.js';
 
 // Pages and components never reach for the request client themselves: they call a typed service.
 const requestImports = {
@@ -89,7 +90,7 @@ export default [
     rules: { 'no-restricted-imports': ['error', { paths: [...requestImports.paths, ...toastImports.paths], patterns: [...requestImports.patterns, ...toastImports.patterns, ...globalComponentImports] }] },
   },
   {
-    plugins: { merivo: layers },
-    rules: { 'merivo/layers': 'error' },
+    plugins: { merivo: { rules: { ...layers.rules, ...asyncParts.rules } } },
+    rules: { 'merivo/layers': 'error', 'merivo/async-parts-once': 'error' },
   },
 ];

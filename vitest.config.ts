@@ -24,6 +24,17 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['server/**/*.test.ts', 'app/helpers/**/*.test.ts', 'app/routes.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['scripts/eslint-async-parts.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // ESLint loads packages that the VM contexts cannot (an ES module inside a CommonJS package)
+          name: 'lint',
+          environment: 'node',
+          pool: 'threads',
+          include: ['scripts/eslint-async-parts.test.ts'],
         },
       },
       {

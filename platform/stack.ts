@@ -21,6 +21,8 @@ import PageFrame from './PageFrame.vue';
 export type PageLoader = () => Promise<{ default: Component } | Component>;
 
 const loaders = new Map<string, PageLoader>();
+/** Page components already loaded, by route: opening a page again asks for its code only once. */
+const loadedPages = new Map<string, Component>();
 
 /** Registers the page components by route ('pages/user/order/order'). */
 /** Finds the loader of a route missing from the map (a page index that is itself loaded on demand). */
@@ -29,10 +31,12 @@ let pageSource: PageSource | null = null;
 
 export function setPageSource(source: PageSource | null): void {
   pageSource = source;
+  loadedPages.clear();
 }
 
 export function setPageLoaders(map: Record<string, PageLoader>, replace = false): void {
   if (replace) loaders.clear();
+  loadedPages.clear();
   for (const [route, loader] of Object.entries(map)) loaders.set(route.replace(/^\/+/, '').replace(/\.vue$/, ''), loader);
 }
 
@@ -118,12 +122,16 @@ function setTransition(kind: 'push' | 'back' | 'none', animation: Animation = 'a
 class PageLoadError extends Error {}
 
 async function loadComponent(route: string): Promise<Component | null> {
+  const known = loadedPages.get(route);
+  if (known) return known;
   let loader = loaders.get(route);
   try {
     if (!loader && pageSource) loader = await pageSource(route);
     if (!loader) return null;
     const mod: any = await loader();
-    return markRaw(mod && mod.default ? mod.default : mod);
+    const component = markRaw(mod && mod.default ? mod.default : mod);
+    loadedPages.set(route, component);
+    return component;
   } catch (err) {
     console.warn(`[navigation] the page ${route} could not be loaded`, err);
     throw new PageLoadError(route);
