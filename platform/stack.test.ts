@@ -159,6 +159,28 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/user']);
   });
 
+  it('draws one page on top and hides every page that is neither the top nor right beneath it', async () => {
+    const { root } = await mountHost(pages, '/pages/index');
+    const names = (selector: string) =>
+      [...root.ownerDocument.querySelectorAll(selector)].map((el) => el.querySelector('.test-page')!.textContent!.split(' ')[0]).sort();
+    const steps: [() => Promise<unknown>, string, string[]][] = [
+      // [navigation, the top page, the pages hidden (out of taps too)]
+      [() => navigateTo('/pages/product/goods?id=1'), 'goods', []],
+      [() => navigateTo('/pages/product/list'), 'list', ['index']],
+      [() => navigateTo('/pages/article/details?id=2'), 'article', ['goods', 'index']],
+      // the page a back press leaves beneath the top is drawn once the slide is over
+      [() => navigateBack(1).then(() => new Promise((r) => setTimeout(r, 150))), 'list', ['index']],
+      [() => redirectTo('/pages/user/setting/setting'), 'setting', ['index']],
+      [() => switchTab('/pages/category'), 'category', ['index']],
+      [() => switchTab('/pages/index'), 'index', ['category']],
+    ];
+    for (const [step, top, hidden] of steps) {
+      await step();
+      await flush();
+      expect({ top: names('.pf-page--top'), hidden: names('.pf-page--hidden[inert]') }).toEqual({ top: [top], hidden });
+    }
+  });
+
   it('reaches the discover page only by relaunch', async () => {
     await mountHost(pages, '/pages/index');
     await navigateTo('/pages/product/goods?id=1');
