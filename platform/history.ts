@@ -41,7 +41,10 @@ export function installHistory(): void {
   history.pushState({ merivo: 'guard' }, '', base + hash);
   /** the address this client last wrote: a hash change to it is ours, not one typed into the bar */
   let written = location.hash;
+  /** an address typed into the bar whose page is still being opened: the bar keeps it meanwhile */
+  let opening: string | null = null;
   const write = (how: 'push' | 'replace', state: unknown) => {
+    if (opening !== null && how === 'replace') return;
     if (how === 'push') history.pushState(state, '', base + addressOfTop());
     else history.replaceState(state, '', base + addressOfTop());
     written = location.hash;
@@ -60,7 +63,15 @@ export function installHistory(): void {
   window.addEventListener('hashchange', () => {
     const asked = requestedUrl();
     if (!asked || location.hash === written || '#' + asked === addressOfTop()) return;
-    void reLaunch(asked);
+    // Until the typed page is open, a mirror still due for the page before it would write that page's
+    // address over the typed one, and a reload in that moment would reopen the wrong page.
+    const mine = (opening = location.hash);
+    void reLaunch(asked).then(() => {
+      if (opening !== mine) return;
+      opening = null;
+      // a page refused leaves the one before on top: the bar goes back to it
+      if (location.hash !== addressOfTop()) write('replace', history.state);
+    });
   });
   window.addEventListener('popstate', (e) => {
     if (e.state?.merivo === 'base') {
