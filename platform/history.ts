@@ -39,15 +39,22 @@ export function installHistory(): void {
   const hash = location.pathname.startsWith('/pages/') ? '' : location.hash || '';
   history.replaceState({ merivo: 'base' }, '', base + hash);
   history.pushState({ merivo: 'guard' }, '', base + hash);
-  /** the address this client last wrote: a hash change to it is ours, not one typed into the bar */
+  /**
+   * The address this client last wrote. The bar holding anything else is an address typed into it whose
+   * page is not open yet: a mirror still due for the page before must not write over it (a reload in that
+   * moment would reopen the page the user left).
+   */
   let written = location.hash;
-  /** an address typed into the bar whose page is still being opened: the bar keeps it meanwhile */
-  let opening: string | null = null;
   const write = (how: 'push' | 'replace', state: unknown) => {
-    if (opening !== null && how === 'replace') return;
+    if (how === 'replace' && location.hash !== written) return;
     if (how === 'push') history.pushState(state, '', base + addressOfTop());
     else history.replaceState(state, '', base + addressOfTop());
     written = location.hash;
+  };
+  /** Takes the address now in the bar as known, then writes the top page's over it where they differ. */
+  const settle = () => {
+    written = location.hash;
+    if (location.hash !== addressOfTop()) write('replace', history.state);
   };
   // The address follows the top page once the page's first frame is painted (writing it costs that frame).
   let mirroring = false;
@@ -61,16 +68,16 @@ export function installHistory(): void {
   });
   // An address typed or pasted into the bar opens its page.
   window.addEventListener('hashchange', () => {
+    if (location.hash === written) return;
     const asked = requestedUrl();
-    if (!asked || location.hash === written || '#' + asked === addressOfTop()) return;
-    // Until the typed page is open, a mirror still due for the page before it would write that page's
-    // address over the typed one, and a reload in that moment would reopen the wrong page.
-    const mine = (opening = location.hash);
+    if (!asked || '#' + asked === addressOfTop()) {
+      settle();
+      return;
+    }
+    const typed = location.hash;
+    // typed again meanwhile: the later one's own change takes over
     void reLaunch(asked).then(() => {
-      if (opening !== mine) return;
-      opening = null;
-      // a page refused leaves the one before on top: the bar goes back to it
-      if (location.hash !== addressOfTop()) write('replace', history.state);
+      if (location.hash === typed) settle();
     });
   });
   window.addEventListener('popstate', (e) => {
